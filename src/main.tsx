@@ -1,0 +1,358 @@
+import { MaterialIcons } from '@expo/vector-icons'
+import { createDrawerNavigator } from '@react-navigation/drawer'
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  ThemeProvider,
+  useNavigation,
+  type DrawerActionHelpers,
+  type ParamListBase,
+} from '@react-navigation/native'
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack'
+import { registerRootComponent } from 'expo'
+import { StatusBar } from 'expo-status-bar'
+import { useEffect, useState, type ReactNode } from 'react'
+import {
+  Animated,
+  Easing,
+  Image,
+  LogBox,
+  Pressable,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native'
+import { GestureHandlerRootView } from 'react-native-gesture-handler'
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context'
+import { TabBar, TabView } from 'react-native-tab-view'
+
+import { AdvanceHrApp } from './advancehr'
+import { AllPostsScreen } from './all-posts'
+import { Bookmark } from './bookmark'
+import { CompensationApp } from './compensation'
+import { CoprateSocialApp } from './corporate'
+import { font, useAppFonts } from './fonts'
+import { CategoryModel, ProCategoryModel } from './Get_Data'
+import { HrAnalyticsApp } from './hr_analytics'
+import { loadDatabase } from './model/database'
+import { NewProfile } from './myrofile'
+import type { InnerStackParams, RootStackParams } from './navigation'
+import { OfflinePanel } from './offline'
+import { initializeAds } from './platform/ads'
+import { canOpenURL, openURL } from './platform/launcher'
+import { getPackageName } from './platform/packageInfo'
+import { getPreferences, type Preferences } from './platform/preferences'
+import * as push from './platform/push'
+import { shareText } from './platform/share'
+import { ToastHost } from './platform/toast'
+import { PrivacyApp } from './privacy'
+import { SectionState, SectionView, type SectionGroup } from './section'
+import { SETTINGS } from './settings'
+import { SinglePostScreen } from './single_post'
+import { ScreenState, useScreenState } from './state'
+import { STORE_DETAILS_PREFIX } from './URLs'
+import { MenuList } from './menu'
+
+// Records travel between pages by reference (the reader pages through its caller's own list).
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state'])
+
+const GREEN = '#00B894'
+const SPLASH_TEXT = 'Learn Peoplecraft'
+const SPLASH_MS = 4000
+const TYPE_MS = 100
+
+// ————— The main frame's state: theme, package name and the Home section —————
+
+export class _MyAppState extends SectionState {
+  isDark = false
+  prefs?: Preferences
+  /** The tab controller: the selected tab, shared by the tab bar and the pages. */
+  tabIndex = 0
+  categories: CategoryModel[] = []
+  backendFreeCategories: CategoryModel[] = []
+  proCategories: ProCategoryModel[] = []
+  packageName?: string
+
+  readonly groups: readonly SectionGroup[] = [
+    { heading: 'Basic Guide', records: this.categories, opensCategory: true },
+    { heading: 'Hr Tutorials', records: this.proCategories, opensCategory: true },
+    { heading: 'Interview Questions', records: this.backendFreeCategories, opensCategory: true },
+  ]
+
+  protected readonly loads = [
+    () => this.GetCategories(),
+    () => this.GetProCategories(),
+    () => this.GetBackendFreeCategories(),
+  ]
+
+  override initState(): void {
+    ScreenState.prototype.initState.call(this)
+    this.tabIndex = 0
+    this.setPreferences().catch((error) => console.log(String(error)))
+    this.startConnectivityCheck()
+    this._initPlatformState().catch((error) => console.log(String(error)))
+  }
+
+  GetCategories() {
+    return this.loadCategories(19, CategoryModel.fromJson, this.categories)
+  }
+
+  GetProCategories() {
+    return this.loadCategories(21, ProCategoryModel.fromJson, this.proCategories, { answer: true })
+  }
+
+  GetBackendFreeCategories() {
+    return this.loadCategories(22, CategoryModel.fromJson, this.backendFreeCategories, {
+      label: 'Chal Gaya',
+      answer: true,
+    })
+  }
+
+  async setPreferences(): Promise<void> {
+    this.prefs = await getPreferences()
+    this.isDark = this.prefs.containsKey('isDark')
+    console.log(this.isDark ? 'Dark Mode is Active' : 'Light Mode is Active')
+    this.refresh()
+  }
+
+  async _initPlatformState(): Promise<void> {
+    this.packageName = await getPackageName()
+  }
+
+  /** Opens an address outside the app; an address no app can open fails with "Could not launch". */
+  async _launchURL(address: string): Promise<void> {
+    if (await canOpenURL(address)) {
+      await openURL(address)
+    } else {
+      throw new Error(`Could not launch ${address}`)
+    }
+  }
+
+  /** The menu's theme switch. It decides by the stored key, not by `isDark`. */
+  async toggleTheme(): Promise<void> {
+    this.prefs = await getPreferences()
+    if (!this.prefs.containsKey('isDark')) {
+      await this.prefs.setInt('isDark', 1)
+      console.log('Darl M<pde')
+      this.isDark = true
+    } else {
+      console.log('Light M<pde')
+      this.prefs.remove('isDark').catch((error) => console.log(String(error)))
+      this.isDark = false
+    }
+    this.refresh()
+  }
+
+  shareApp(): Promise<void> {
+    return shareText(STORE_DETAILS_PREFIX + (this.packageName ?? ''))
+  }
+
+  selectTab(index: number): void {
+    this.tabIndex = index
+    this.refresh()
+  }
+
+  HomeWidget(): ReactNode {
+    return <SectionView state={this} header={require('../assets/main.json')} />
+  }
+}
+
+// ————— The main frame —————
+
+const TABS = [
+  { key: 'home', title: 'Home' },
+  { key: 'advance', title: 'Advance HR' },
+  { key: 'compensation', title: 'Componsation' },
+  { key: 'corporate', title: 'Corporate' },
+  { key: 'analytics', title: 'Analytics' },
+  { key: 'bookmark', title: 'Bookmark' },
+]
+
+const TAB_PAGES: Record<string, () => ReactNode> = {
+  advance: () => <AdvanceHrApp />,
+  compensation: () => <CompensationApp />,
+  corporate: () => <CoprateSocialApp />,
+  analytics: () => <HrAnalyticsApp />,
+  bookmark: () => <Bookmark />,
+}
+
+function TabsPage({ state }: { state: _MyAppState }) {
+  const { width } = useWindowDimensions()
+  const drawer = useNavigation<DrawerActionHelpers<ParamListBase>>()
+  const insets = useSafeAreaInsets()
+  const renderScene = ({ route }: { route: { key: string } }) => {
+    // Only the page in view exists: leaving a tab discards its page and its state.
+    if (route.key !== TABS[state.tabIndex].key) return null
+    if (state.isOffline) return <OfflinePanel onRetry={() => state.startConnectivityCheck()} />
+    return route.key === 'home' ? state.HomeWidget() : TAB_PAGES[route.key]()
+  }
+  return (
+    <View style={$frame}>
+      <View style={[$appBar, { paddingTop: insets.top }]}>
+        <Pressable
+          onPress={() => drawer.openDrawer()}
+          style={$menuButton}
+          accessibilityLabel="Open navigation menu"
+          accessibilityRole="button"
+        >
+          <MaterialIcons name="menu" size={24} color="#FFFFFF" />
+        </Pressable>
+        <Text style={$appTitle}>Peoplecraft</Text>
+      </View>
+      <TabView
+        navigationState={{ index: state.tabIndex, routes: TABS }}
+        onIndexChange={(index) => state.selectTab(index)}
+        renderScene={renderScene}
+        initialLayout={{ width }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            scrollEnabled
+            style={$tabBar}
+            tabStyle={$tab}
+            indicatorStyle={$tabIndicator}
+            activeColor="#FFFFFF"
+            inactiveColor="rgba(255, 255, 255, 0.7)"
+          />
+        )}
+      />
+    </View>
+  )
+}
+
+const Drawer = createDrawerNavigator()
+const InnerStack = createNativeStackNavigator<InnerStackParams>()
+
+function Frame({ state }: { state: _MyAppState }) {
+  return (
+    <Drawer.Navigator
+      drawerContent={() => <MenuList state={state} />}
+      // Swiping from the left edge opens the menu; swipes further in switch tabs.
+      screenOptions={{ headerShown: false, swipeEdgeWidth: 24, drawerType: 'front' }}
+    >
+      <Drawer.Screen name="Tabs">{() => <TabsPage state={state} />}</Drawer.Screen>
+    </Drawer.Navigator>
+  )
+}
+
+/** The main screen frame: an inner frame of its own that carries the light or dark theme. */
+export function MyApp() {
+  const state = useScreenState(() => new _MyAppState())
+  const theme = state.isDark ? DarkTheme : DefaultTheme
+  return (
+    <ThemeProvider value={theme}>
+      <StatusBar style="light" />
+      <InnerStack.Navigator screenOptions={{ headerShown: false }}>
+        <InnerStack.Screen name="Frame">{() => <Frame state={state} />}</InnerStack.Screen>
+        <InnerStack.Screen name="AllPostsApp" component={AllPostsScreen} />
+        <InnerStack.Screen name="SinglePostApp" component={SinglePostScreen} />
+        <InnerStack.Screen name="Bookmark" component={Bookmark} />
+        <InnerStack.Screen name="PrivacyApp" component={PrivacyApp} />
+      </InnerStack.Navigator>
+    </ThemeProvider>
+  )
+}
+
+// ————— Start-up: the splash page and the root frame —————
+
+function Splash({ navigation }: NativeStackScreenProps<RootStackParams, 'Splash'>) {
+  const [typed, setTyped] = useState(0)
+  const [opacity] = useState(() => new Animated.Value(0))
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: 100,
+      easing: Easing.in(Easing.circle),
+      useNativeDriver: false,
+    }).start()
+    const typing = setInterval(() => {
+      setTyped((count) => {
+        if (count + 1 >= SPLASH_TEXT.length) clearInterval(typing)
+        return Math.min(count + 1, SPLASH_TEXT.length)
+      })
+    }, TYPE_MS)
+    // Replaced, not pushed: Back on the main frame leaves the app instead of showing the splash.
+    const handOver = setTimeout(() => navigation.replace('MyApp'), SPLASH_MS)
+    return () => {
+      clearInterval(typing)
+      clearTimeout(handOver)
+    }
+  }, [navigation, opacity])
+  return (
+    <View style={$splash}>
+      <Animated.View style={{ opacity, alignItems: 'center' }}>
+        <Image source={require('../assets/splash.gif')} style={$splashImage} />
+        <Text style={$splashText} testID="splash-text">
+          {SPLASH_TEXT.slice(0, typed)}
+        </Text>
+      </Animated.View>
+    </View>
+  )
+}
+
+const RootStack = createNativeStackNavigator<RootStackParams>()
+
+function RootFrame() {
+  useAppFonts()
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <ToastHost>
+          <NavigationContainer documentTitle={{ formatter: () => '' }}>
+            <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <RootStack.Screen name="Splash" component={Splash} />
+              <RootStack.Screen name="MyApp" component={MyApp} />
+              <RootStack.Screen name="NewProfile" component={NewProfile} />
+            </RootStack.Navigator>
+          </NavigationContainer>
+        </ToastHost>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  )
+}
+
+/** Puts the splash on screen, then starts the store, the ad SDK and the push SDK without waiting. */
+export function main(): void {
+  registerRootComponent(RootFrame)
+  void loadDatabase()
+  void initializeAds()
+  void push.setLogLevel(6, 0)
+  void push.initialize(SETTINGS.oneSignalAppId, { autoPrompt: false, inAppLaunchURL: false })
+  void push.setInFocusDisplaying(2)
+}
+
+export { RootFrame }
+
+const $frame: ViewStyle = { flex: 1 }
+const $appBar: ViewStyle = {
+  backgroundColor: GREEN,
+  flexDirection: 'row',
+  alignItems: 'center',
+  minHeight: 56,
+  paddingHorizontal: 4,
+}
+const $menuButton: ViewStyle = { padding: 12 }
+const $appTitle: TextStyle = { ...font('OpenSans', 20, 600), color: '#FFFFFF', marginLeft: 16 }
+const $tabBar: ViewStyle = { backgroundColor: GREEN }
+const $tab: ViewStyle = { width: 'auto', paddingHorizontal: 16 }
+const $tabIndicator: ViewStyle = { backgroundColor: '#FFFFFF' }
+const $splash: ViewStyle = {
+  flex: 1,
+  backgroundColor: '#FFFFFF',
+  alignItems: 'center',
+  justifyContent: 'center',
+}
+const $splashImage = { height: 220, width: 220, resizeMode: 'contain' as const }
+const $splashText: TextStyle = {
+  ...font('Ubuntu', 26, 800),
+  color: '#243FE6',
+  marginTop: 20,
+  marginHorizontal: 10,
+  textAlign: 'center',
+}

@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react'
+import { MaterialIcons } from '@expo/vector-icons'
+import { useTheme } from '@react-navigation/native'
+import { ScrollView, Text, View, type TextStyle, type ViewStyle } from 'react-native'
+
+/** A box drawn like an alert dialog, laid out inside the page rather than popped up. */
+function DialogBox({ children }: { children?: ReactNode }) {
+  const { dark } = useTheme()
+  return (
+    <View style={$screen}>
+      <View
+        style={[$box, { backgroundColor: dark ? '#424242' : '#FFFFFF' }]}
+        testID="dialog-box"
+        accessibilityRole="alert"
+      >
+        {children}
+      </View>
+    </View>
+  )
+}
+
+/** A section's own offline state: an empty dialog-styled box. */
+export function OfflineBox() {
+  return <DialogBox />
+}
+
+/** The main frame's offline panel, shown in place of the tab pages. */
+export function OfflinePanel({ onRetry }: { onRetry: () => void }) {
+  const { colors } = useTheme()
+  return (
+    <DialogBox>
+      <View style={$title}>
+        <MaterialIcons name="cloud-off" size={60} color={colors.text} />
+      </View>
+      <ScrollView style={$content}>
+        <Text style={[$message, { color: colors.text }]}>Unable to connect to internet</Text>
+      </ScrollView>
+      <View style={$actions}>
+        <Text
+          style={[$action, { color: colors.primary }]}
+          onPress={onRetry}
+          accessibilityRole="button"
+        >
+          Retry
+        </Text>
+      </View>
+    </DialogBox>
+  )
+}
+
+const $screen: ViewStyle = { flex: 1, justifyContent: 'center', padding: 40 }
+const $box: ViewStyle = {
+  minHeight: 64,
+  borderRadius: 4,
+  paddingTop: 24,
+  paddingBottom: 8,
+  elevation: 24,
+  shadowColor: '#000',
+  shadowOpacity: 0.25,
+  shadowRadius: 12,
+}
+const $title: ViewStyle = { alignItems: 'center', paddingHorizontal: 24 }
+const $content: ViewStyle = { flexGrow: 0, paddingHorizontal: 24, paddingTop: 20 }
+const $message: TextStyle = { textAlign: 'center', fontSize: 16 }
+const $actions: ViewStyle = { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 }
+const $action: TextStyle = { fontSize: 14, fontWeight: '500', padding: 8 }

@@ -1,0 +1,4 @@
+export interface IosPushSettings {
+  autoPrompt: boolean
+  inAppLaunchURL: boolean
+}

@@ -1,0 +1,280 @@
+import { StackActions, useNavigation, useTheme } from '@react-navigation/native'
+import { Image } from 'expo-image'
+import type { ReactNode } from 'react'
+import {
+  ActivityIndicator,
+  Image as AssetImage,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native'
+
+import { BannerStrip } from './banner'
+import { font } from './fonts'
+import {
+  CategoryModel,
+  fetchInto,
+  type FetchLog,
+  type JsonObject,
+  type ProCategoryModel,
+} from './Get_Data'
+import { Animation, type AnimationProps } from './platform/animation'
+import { requestInterstitial } from './platform/ads'
+import { checkConnectivity, type ConnectivityResult } from './platform/connectivity'
+import { showToast } from './platform/toast'
+import { OfflineBox } from './offline'
+import { ScreenState, useScreenState } from './state'
+import { decodeEntities } from './text'
+import { URLs } from './URLs'
+
+type Category = CategoryModel | ProCategoryModel
+
+/** One heading and its tiles; the records are the state's own list, read at every build. */
+export interface SectionGroup {
+  heading: string
+  records: readonly Category[]
+  /** Tiles either open the category's posts or only show the "get the pro edition" message. */
+  opensCategory: boolean
+}
+
+export function categoriesPath(parent: number): string {
+  return `/wp-json/wp/v2/categories?parent=${parent}&order=asc&per_page=100`
+}
+
+/**
+ * A category section: a connectivity check, then its loads one after another, each filling one
+ * list. Subclasses declare their groups (display order) and their loads (chain order).
+ */
+export abstract class SectionState extends ScreenState {
+  connectionStatus?: ConnectivityResult
+  abstract readonly groups: readonly SectionGroup[]
+  protected abstract readonly loads: readonly (() => Promise<void>)[]
+
+  override initState(): void {
+    super.initState()
+    this.startConnectivityCheck()
+  }
+
+  /** Starts `_Conectivity` without waiting; a chain stopped by a closed screen ends on the console. */
+  startConnectivityCheck(): void {
+    this._Conectivity().catch((error) => console.log(String(error)))
+  }
+
+  async _Conectivity(): Promise<void> {
+    this.connectionStatus = await checkConnectivity()
+    this.refresh()
+    if (this.connectionStatus === 'none') return
+    for (const load of this.loads) await load()
+  }
+
+  get isOffline(): boolean {
+    return this.connectionStatus === 'none'
+  }
+
+  protected loadCategories<T extends Category>(
+    parent: number,
+    fromJson: (json: JsonObject) => T,
+    target: T[],
+    log?: FetchLog,
+  ): Promise<void> {
+    return fetchInto(this, categoriesPath(parent), fromJson, target, log)
+  }
+}
+
+const PLEASE_GET_PRO = 'Please Get Our Pro'
+
+function CategoryTile({
+  record,
+  opensCategory,
+  size,
+}: {
+  record: Category
+  opensCategory: boolean
+  size: number
+}) {
+  const navigation = useNavigation()
+  const onPress = () => {
+    if (!opensCategory) {
+      showToast(PLEASE_GET_PRO, '#3B3B98', 16)
+      return
+    }
+    requestInterstitial(new URLs().interstitialPlacementId)
+    navigation.dispatch(
+      StackActions.push('AllPostsApp', {
+        id: record.id,
+        name: record.name,
+        description: record.description,
+      }),
+    )
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[$tile, { width: size, height: size }]}
+      accessibilityRole="button"
+      testID="category-tile"
+    >
+      <View style={$tileCard}>
+        <View style={$tilePictureArea}>
+          <View style={$tileBackdrop}>
+            <Image source={record.description} style={$tilePicture} contentFit="contain" />
+          </View>
+        </View>
+        <View style={$tileLabelArea}>
+          <Text style={$tileLabel} numberOfLines={1} adjustsFontSizeToFit>
+            {decodeEntities(record.name)}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  )
+}
+
+function GroupHeading({ text }: { text: string }) {
+  const { colors } = useTheme()
+  return (
+    <View style={$headingRow}>
+      <View style={$headingBadge}>
+        <AssetImage source={require('../assets/open.png')} style={$headingIcon} />
+      </View>
+      <Text style={[$headingText, { color: colors.text }]}>{text}</Text>
+    </View>
+  )
+}
+
+function GroupBody({ group }: { group: SectionGroup }) {
+  const { width } = useWindowDimensions()
+  if (group.records.length === 0) {
+    return (
+      <View style={$placeholder} testID="group-placeholder">
+        <ActivityIndicator size="large" />
+      </View>
+    )
+  }
+  const tileSize = (width - GRID_SIDE_INSET * 2 - TILE_GAP) / 2
+  return (
+    <View style={$grid}>
+      {group.records.map((record, index) => (
+        <CategoryTile
+          key={`${record.id}-${index}`}
+          record={record}
+          opensCategory={group.opensCategory}
+          size={tileSize}
+        />
+      ))}
+    </View>
+  )
+}
+
+/** The shared page of every section: header animation, groups, and the banner strip. */
+export function SectionView({
+  state,
+  header,
+}: {
+  state: SectionState
+  header: AnimationProps['source']
+}): ReactNode {
+  const { height } = useWindowDimensions()
+  return (
+    <View style={$page}>
+      <ScrollView style={{ height: height * 0.72, flexGrow: 0 }}>
+        <Animation source={header} style={{ height: height * 0.3 }} />
+        {state.groups.map((group) => (
+          <View key={group.heading}>
+            <GroupHeading text={group.heading} />
+            <GroupBody group={group} />
+          </View>
+        ))}
+      </ScrollView>
+      <BannerStrip />
+    </View>
+  )
+}
+
+const GRID_SIDE_INSET = 5
+const TILE_GAP = 1
+
+const $page: ViewStyle = { flex: 1 }
+const $headingRow: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  marginLeft: 10,
+  marginTop: 10,
+}
+const $headingBadge: ViewStyle = {
+  backgroundColor: 'rgba(0, 0, 0, 0.12)',
+  borderRadius: 50,
+  padding: 4,
+}
+const $headingIcon = { width: 30, height: 30, resizeMode: 'contain' as const }
+const $headingText: TextStyle = { ...font('Quicksand', 22, 500), marginLeft: 10 }
+const $placeholder: ViewStyle = { height: 300, alignItems: 'center', justifyContent: 'center' }
+const $grid: ViewStyle = {
+  flexDirection: 'row',
+  flexWrap: 'wrap',
+  columnGap: TILE_GAP,
+  rowGap: TILE_GAP,
+  paddingLeft: GRID_SIDE_INSET,
+  paddingRight: GRID_SIDE_INSET,
+  paddingTop: 20,
+  paddingBottom: 5,
+}
+const $tile: ViewStyle = { padding: 4 }
+const $tileCard: ViewStyle = {
+  flex: 1,
+  backgroundColor: '#FFFFFF',
+  borderRadius: 8,
+  elevation: 5,
+  shadowColor: '#000',
+  shadowOpacity: 0.2,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 2 },
+}
+const $tilePictureArea: ViewStyle = { flex: 2, alignItems: 'center', padding: 12 }
+const $tileBackdrop: ViewStyle = {
+  flex: 1,
+  width: 90,
+  backgroundColor: '#EFEFEF',
+  borderRadius: 150,
+  padding: 20,
+}
+const $tilePicture = { flex: 1, borderRadius: 8 }
+const $tileLabelArea: ViewStyle = { flex: 1, justifyContent: 'center', paddingHorizontal: 6 }
+const $tileLabel: TextStyle = { ...font('Ubuntu', 18, 600), color: '#000000', textAlign: 'center' }
+
+/** A section with one group, loaded by its one `GetCategories`. */
+export abstract class SingleGroupState extends SectionState {
+  categories: CategoryModel[] = []
+  readonly groups: readonly SectionGroup[]
+  protected readonly loads = [() => this.GetCategories()]
+
+  constructor(
+    heading: string,
+    private readonly parent: number,
+    opensCategory: boolean,
+  ) {
+    super()
+    this.groups = [{ heading, records: this.categories, opensCategory }]
+  }
+
+  GetCategories(): Promise<void> {
+    return this.loadCategories(this.parent, CategoryModel.fromJson, this.categories)
+  }
+}
+
+/** A section tab page: a new state per page life, or the empty box when it finds no connection. */
+export function SectionPage({
+  create,
+  header,
+}: {
+  create: () => SectionState
+  header: AnimationProps['source']
+}) {
+  const state = useScreenState(create)
+  if (state.isOffline) return <OfflineBox />
+  return <SectionView state={state} header={header} />
+}

@@ -1,0 +1,18 @@
+import type { BannerAdProps, NativeAdProps } from '../../src/platform/ads.types'
+
+export type { AdEventName, NativeAdLook } from '../../src/platform/ads.types'
+
+export const initializeAds = jest.fn(async () => true)
+export const requestInterstitial = jest.fn((placementId: string) => {
+  void placementId
+})
+
+export function BannerAd(props: BannerAdProps) {
+  void props
+  return null
+}
+
+export function NativeAd(props: NativeAdProps) {
+  void props
+  return null
+}
