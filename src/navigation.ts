@@ -13,7 +13,7 @@ export type RootStackParams = {
 /** Pages opened over the main frame's tabs; they follow its theme. */
 export type InnerStackParams = {
   Frame: undefined
-  AllPostsApp: { id: number; name: string; description: string }
+  AllPostsApp: { id?: number; name?: string; description?: string }
   SinglePostApp: {
     content?: string
     id?: number

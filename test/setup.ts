@@ -17,6 +17,8 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('../src/platform/push', () => require('./fakes/push'))
 jest.mock('../src/platform/sqlite', () => require('./fakes/sqlite'))
 require('react-native-gesture-handler/jestSetup')
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 )
+jest.mock('../src/settings', () => require('./fakes/settings'))

@@ -5,7 +5,9 @@ export type ConnectivityResult = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'othe
 
 /** Asks the platform for the present connectivity. */
 export async function checkConnectivity(): Promise<ConnectivityResult> {
-  const { type } = await NetInfo.fetch()
+  const { type, isConnected } = await NetInfo.fetch()
+  // A browser that knows it is offline says so through isConnected and leaves the type unknown.
+  if (isConnected === false) return 'none'
   switch (type) {
     case 'none':
       return 'none'

@@ -1,0 +1,56 @@
+import { openMainFrame, startHarness, waitUntil, type Harness } from './harness'
+
+let harness: Harness
+
+beforeEach(async () => {
+  harness = await startHarness()
+})
+
+afterEach(async () => {
+  await harness.close()
+})
+
+const TABS = ['Home', 'Advance HR', 'Componsation', 'Corporate', 'Analytics', 'Bookmark']
+
+test('the splash types its text, then hands over to the main frame after four seconds', async () => {
+  const { page } = harness
+  const started = Date.now()
+  await page.goto(harness.appUrl)
+  await page.getByText('Learn Peoplecraft', { exact: true }).waitFor({ timeout: 10000 })
+  await page.getByText('Advance HR', { exact: true }).first().waitFor({ timeout: 15000 })
+  expect(Date.now() - started).toBeGreaterThanOrEqual(4000)
+  await expect(page.getByText('Learn Peoplecraft', { exact: true }).count()).resolves.toBe(0)
+  for (const label of TABS) {
+    await expect(page.getByText(label, { exact: true }).first().isVisible()).resolves.toBe(true)
+  }
+})
+
+test('start-up logs the theme and the Home loads, and Home shows its groups', async () => {
+  await openMainFrame(harness)
+  const { page, consoleLines } = harness
+  await page.getByText('Interview Questions', { exact: true }).waitFor()
+  await waitUntil(() => consoleLines.includes('Chal Gaya'))
+  expect(consoleLines).toContain('Light Mode is Active')
+  expect(consoleLines.some((line) => line.startsWith('Push (web stand-in): initialise'))).toBe(true)
+  const requests = harness.site.requests.filter((r) => r.includes('categories?parent='))
+  expect(requests.slice(0, 3)).toEqual([
+    '//wp-json/wp/v2/categories?parent=19&order=asc&per_page=100',
+    '//wp-json/wp/v2/categories?parent=21&order=asc&per_page=100',
+    '//wp-json/wp/v2/categories?parent=22&order=asc&per_page=100',
+  ])
+})
+
+test('offline shows the panel instead of the tabs; Retry brings them back once online', async () => {
+  const { page, context } = harness
+  await page.goto(harness.appUrl)
+  await page.getByText('Learn Peoplecraft', { exact: true }).waitFor({ timeout: 10000 })
+  await context.setOffline(true)
+  await page.getByText('Unable to connect to internet').waitFor({ timeout: 15000 })
+  await page.getByText('Retry').click()
+  await page.waitForTimeout(500)
+  await expect(page.getByText('Unable to connect to internet').isVisible()).resolves.toBe(true)
+  await context.setOffline(false)
+  await page.getByText('Retry').click()
+  await page.getByText('Basic Guide', { exact: true }).waitFor({ timeout: 10000 })
+  await expect(page.getByText('Unable to connect to internet').count()).resolves.toBe(0)
+})

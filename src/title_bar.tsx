@@ -1,0 +1,44 @@
+import { MaterialIcons } from '@expo/vector-icons'
+import { useNavigation } from '@react-navigation/native'
+import type { ReactNode } from 'react'
+import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { font } from './fonts'
+
+/** The green title bar of a pushed page: a back arrow, an optional title, optional actions. */
+export function TitleBar({ title, actions }: { title?: string; actions?: ReactNode }) {
+  const navigation = useNavigation()
+  const insets = useSafeAreaInsets()
+  return (
+    <View style={[$bar, { paddingTop: insets.top }]}>
+      <Pressable
+        onPress={() => navigation.goBack()}
+        style={$back}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+      >
+        <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+      </Pressable>
+      <Text style={$title} numberOfLines={1}>
+        {title ?? ''}
+      </Text>
+      {actions}
+    </View>
+  )
+}
+
+const $bar: ViewStyle = {
+  backgroundColor: '#00B894',
+  flexDirection: 'row',
+  alignItems: 'center',
+  minHeight: 56,
+  paddingHorizontal: 4,
+}
+const $back: ViewStyle = { padding: 12 }
+const $title: TextStyle = {
+  ...font('OpenSans', 20, 600),
+  color: '#FFFFFF',
+  flex: 1,
+  marginLeft: 16,
+}

@@ -1,0 +1,11 @@
+import { startContentSite, type ContentSite } from '../content-site/server'
+import { SETTINGS } from '../src/settings'
+
+/** Starts a sample content site on a free port and points the app's `baseUrl` at it. */
+export async function useContentSite(
+  options?: Parameters<typeof startContentSite>[0],
+): Promise<ContentSite> {
+  const site = await startContentSite(options)
+  ;(SETTINGS as { baseUrl: string }).baseUrl = site.url
+  return site
+}
