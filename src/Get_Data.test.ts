@@ -1,0 +1,241 @@
+import type { ContentSite } from '../content-site/server'
+import { childrenOf } from '../content-site/seed'
+import { useContentSite } from '../test/site'
+import { AllPostsModel, CategoryModel, fetchInto, PrivacyModel, ProCategoryModel } from './Get_Data'
+import { decodeJson, isJsonObject } from './json'
+import { categoriesPath } from './section'
+import { ScreenState } from './state'
+import { URLs } from './URLs'
+
+const parse = (text: string) => {
+  const value = decodeJson(text)
+  if (!isJsonObject(value)) throw new Error('fixture is not an object')
+  return value
+}
+
+describe('records', () => {
+  it.each([
+    ['a category without "description"', '{"name":"Payroll","id":7}', { name: 'Payroll', id: 7 }],
+    [
+      'null counts as absent',
+      '{"name":null,"description":"d","id":1}',
+      { description: 'd', id: 1 },
+    ],
+    [
+      'texts are kept as received',
+      '{"name":"L&amp;D &#8217;","id":2}',
+      { name: 'L&amp;D &#8217;' },
+    ],
+  ])('CategoryModel: %s', (_case, json, expected) => {
+    expect(CategoryModel.fromJson(parse(json))).toMatchObject(expected)
+  })
+
+  it.each([
+    ['a text id', '{"name":"a","id":"5"}', /"id" is not an integer/],
+    ['a fractional id', '{"name":"a","id":5.5}', /"id" is not an integer/],
+    ['a whole number written with a fraction', '{"name":"a","id":5.0}', /"id" is not an integer/],
+    ['an exponent', '{"name":"a","id":1e2}', /"id" is not an integer/],
+    ['a numeric name', '{"name":12,"id":1}', /"name" is not a text/],
+    ['a numeric description', '{"description":false,"id":1}', /"description" is not a text/],
+  ])('category fields of the wrong type fail: %s', (_case, json, message) => {
+    expect(() => CategoryModel.fromJson(parse(json))).toThrow(message)
+    expect(() => ProCategoryModel.fromJson(parse(json))).toThrow(message)
+  })
+
+  it('keeps the two category types apart', () => {
+    const json = parse('{"name":"a","description":"d","id":1}')
+    expect(ProCategoryModel.fromJson(json)).toBeInstanceOf(ProCategoryModel)
+    expect(ProCategoryModel.fromJson(json)).not.toBeInstanceOf(CategoryModel)
+  })
+
+  const post = (fields: string) =>
+    `{"id":9,"title":{"rendered":"T"},"content":{"rendered":"<p>C</p>"}${fields}}`
+
+  it.each([
+    ['no featured picture', post(''), { id: 9, title: 'T', content: '<p>C</p>', img: undefined }],
+    [
+      'a featured picture',
+      post(',"jetpack_featured_media_url":"http://x/p.png"'),
+      { img: 'http://x/p.png' },
+    ],
+    [
+      'a title object without "rendered"',
+      '{"id":1,"title":{},"content":{"rendered":""}}',
+      { title: undefined, content: '' },
+    ],
+  ])('AllPostsModel: %s', (_case, json, expected) => {
+    const record = AllPostsModel.fromJson(parse(json))
+    expect(record).toMatchObject(expected)
+    expect(record.categoryName).toBeUndefined()
+  })
+
+  it.each([
+    ['a null title', '{"id":1,"title":null,"content":{"rendered":""}}', /"title" is not an object/],
+    ['a missing content', '{"id":1,"title":{"rendered":"t"}}', /"content" is not an object/],
+    ['a text title', '{"id":1,"title":"t","content":{"rendered":""}}', /"title" is not an object/],
+    [
+      'a numeric rendered body',
+      '{"id":1,"title":{"rendered":"t"},"content":{"rendered":3}}',
+      /"rendered" is not a text/,
+    ],
+  ])('AllPostsModel fails on %s', (_case, json, message) => {
+    expect(() => AllPostsModel.fromJson(parse(json))).toThrow(message)
+  })
+
+  it('toMap gives the five bookmark columns in order, absent fields as null', () => {
+    const map = AllPostsModel.fromJson(parse(post(''))).toMap()
+    expect(Object.keys(map)).toEqual(['blogID', 'title', 'content', 'img', 'categoryName'])
+    expect(map).toEqual({
+      blogID: 9,
+      title: 'T',
+      content: '<p>C</p>',
+      img: null,
+      categoryName: null,
+    })
+  })
+
+  it.each([
+    ['a text id', '{"id":"3","title":{"rendered":"P"},"content":{"rendered":"c"}}'],
+    ['a numeric title', '{"id":3,"title":{"rendered":4},"content":{"rendered":"c"}}'],
+  ])('PrivacyModel checks the id and title it drops: %s fails', (_case, json) => {
+    expect(() => PrivacyModel.fromJson(parse(json))).toThrow(TypeError)
+  })
+
+  it('PrivacyModel keeps only the content', () => {
+    const json = '{"id":3,"title":{"rendered":"P"},"content":{"rendered":"<p>c</p>"}}'
+    expect(PrivacyModel.fromJson(parse(json))).toEqual(new PrivacyModel('<p>c</p>'))
+  })
+})
+
+describe('decodeJson', () => {
+  it('leaves numbers inside strings and ordinary values alone', () => {
+    expect(decodeJson('{"a":"5.0 \\" 1e2","b":[1,-2.5,true,null]}')).toEqual({
+      a: '5.0 " 1e2',
+      b: [1, -2.5, true, null],
+    })
+  })
+})
+
+class Screen extends ScreenState {
+  refreshes = 0
+  override refresh(): void {
+    super.refresh()
+    this.refreshes++
+  }
+}
+
+describe('the fetch procedure', () => {
+  let site: ContentSite
+  let screen: Screen
+  let lines: string[]
+
+  const serve =
+    (body: string, status = 200, contentType?: string) =>
+    () => ({
+      status,
+      body,
+      contentType,
+    })
+
+  beforeEach(async () => {
+    site = await useContentSite({
+      routes: {
+        '/empty': serve('[]'),
+        '/third-bad': serve(
+          '[{"name":"a","id":1},{"name":"b","id":2},{"name":"c","id":"3"},{"name":"d","id":4}]',
+        ),
+        '/not-json': serve('<html>maintenance</html>', 200, 'text/html'),
+        '/object': serve('{"code":"oops"}'),
+        '/element-not-object': serve('[{"name":"a","id":1}, 7]'),
+        '/created': serve('[{"name":"a","id":1}]', 201),
+      },
+    })
+    screen = new Screen()
+    screen.initState()
+    lines = []
+    jest.spyOn(console, 'log').mockImplementation((line) => void lines.push(String(line)))
+  })
+
+  afterEach(async () => {
+    jest.restoreAllMocks()
+    await site.close()
+  })
+
+  it('asks baseUrl + path with both slashes and appends one record per element', async () => {
+    const target: CategoryModel[] = []
+    await fetchInto(screen, categoriesPath(19), CategoryModel.fromJson, target)
+    expect(new URLs().baseUrl.endsWith('/')).toBe(true)
+    expect(site.requests).toEqual(['//wp-json/wp/v2/categories?parent=19&order=asc&per_page=100'])
+    const answer = await (
+      await fetch(`${site.url}wp-json/wp/v2/categories?parent=19&per_page=100`)
+    ).json()
+    expect(target.map((c) => c.id)).toEqual(answer.map((c: { id: number }) => c.id))
+    expect(target[0]).toEqual(CategoryModel.fromJson(answer[0]))
+    expect(target.length).toBe(childrenOf(19).length)
+    expect(screen.refreshes).toBe(1)
+    expect(lines).toEqual([])
+  })
+
+  it.each([
+    ['an empty array', '/empty', 0, []],
+    ['a 2xx status other than 200', '/created', 1, []],
+    ['a third element with a text id', '/third-bad', 0, ['TypeError: "id" is not an integer']],
+    ['a 404', '/wp-json/wp/v2/nothing', 0, [expect.stringMatching(/answered 404$/)]],
+    ['a body that is not JSON', '/not-json', 0, [expect.stringMatching(/^SyntaxError/)]],
+    ['an object instead of an array', '/object', 0, ['TypeError: The answer is not a JSON array']],
+    [
+      'an element that is not an object',
+      '/element-not-object',
+      0,
+      ['TypeError: Element 1 is not a JSON object'],
+    ],
+  ])('%s: appends %s records, logs the error, still refreshes', async (_c, path, count, logged) => {
+    const target: CategoryModel[] = [new CategoryModel({ name: 'kept' })]
+    await fetchInto(screen, path, CategoryModel.fromJson, target)
+    expect(target).toHaveLength(1 + count)
+    expect(target[0].name).toBe('kept')
+    expect(lines).toEqual(logged)
+    expect(screen.refreshes).toBe(1)
+  })
+
+  it('writes its label, then the decoded answer, before building records', async () => {
+    await fetchInto(screen, '/third-bad', CategoryModel.fromJson, [], {
+      label: 'Chal Gaya',
+      answer: true,
+    })
+    expect(lines[0]).toBe('Chal Gaya')
+    expect(JSON.parse(lines[1])).toHaveLength(4)
+    expect(lines[2]).toMatch(/not an integer/)
+  })
+
+  it('appends the same records again when run twice', async () => {
+    const target: CategoryModel[] = []
+    await fetchInto(screen, categoriesPath(21), CategoryModel.fromJson, target)
+    await fetchInto(screen, categoriesPath(21), CategoryModel.fromJson, target)
+    const once = childrenOf(21).length
+    expect(target).toHaveLength(2 * once)
+    expect(target.slice(once)).toEqual(target.slice(0, once))
+  })
+
+  it('fails once its screen is gone, which stops a chain waiting for it', async () => {
+    const target: CategoryModel[] = []
+    const chain = (async () => {
+      await fetchInto(screen, categoriesPath(19), CategoryModel.fromJson, target)
+      await fetchInto(screen, categoriesPath(21), CategoryModel.fromJson, target)
+    })()
+    screen.dispose()
+    await expect(chain).rejects.toThrow(/refresh\(\) after dispose\(\)/)
+    expect(site.requests).toHaveLength(1)
+  })
+
+  it('asks at most 100 posts of a category, by id', async () => {
+    const target: AllPostsModel[] = []
+    await fetchInto(
+      screen,
+      '/wp-json/wp/v2/posts?categories=42&order=asc&per_page=100',
+      AllPostsModel.fromJson,
+      target,
+    )
+    expect(site.requests).toEqual(['//wp-json/wp/v2/posts?categories=42&order=asc&per_page=100'])
+  })
+})

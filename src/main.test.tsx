@@ -1,0 +1,117 @@
+import { NavigationContainer } from '@react-navigation/native'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import AsyncStorage from '@react-native-async-storage/async-storage'
+
+import type { ContentSite } from '../content-site/server'
+import { checkConnectivity, setConnectivity } from '../test/fakes/connectivity'
+import { useContentSite } from '../test/site'
+import { MyApp, _MyAppState } from './main'
+import { reloadPreferences } from './platform/preferences'
+
+let site: ContentSite
+let lines: string[]
+
+beforeEach(async () => {
+  site = await useContentSite()
+  setConnectivity('wifi')
+  await AsyncStorage.clear()
+  reloadPreferences()
+  lines = []
+  jest.spyOn(console, 'log').mockImplementation((line) => void lines.push(String(line)))
+})
+
+afterEach(async () => {
+  jest.restoreAllMocks()
+  await site.close()
+})
+
+const parentRequests = (parent: number) =>
+  site.requests.filter((r) => r.includes(`categories?parent=${parent}&`)).length
+
+function renderFrame() {
+  return render(
+    <NavigationContainer>
+      <MyApp />
+    </NavigationContainer>,
+  )
+}
+
+const pressTab = (label: string) => fireEvent.press(screen.getAllByText(label)[0])
+
+describe('the main frame', () => {
+  it('shows the six tabs, exactly labelled, and loads the Home groups in order', async () => {
+    renderFrame()
+    for (const label of [
+      'Home',
+      'Advance HR',
+      'Componsation',
+      'Corporate',
+      'Analytics',
+      'Bookmark',
+    ]) {
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0)
+    }
+    await waitFor(() => expect(lines).toContain('Chal Gaya'))
+    expect(site.requests.map((r) => r.match(/parent=(\d+)/)?.[1])).toEqual(['19', '21', '22'])
+    expect(screen.getByText('Basic Guide')).toBeTruthy()
+    expect(screen.queryByText('Unable to connect to internet')).toBeNull()
+  })
+
+  it('shows the tab pages while the connectivity answer is still unset', async () => {
+    checkConnectivity.mockImplementationOnce(() => new Promise(() => {}))
+    renderFrame()
+    expect(screen.getByText('Basic Guide')).toBeTruthy()
+    expect(screen.queryByText('Unable to connect to internet')).toBeNull()
+  })
+
+  it('shows the offline panel for "none"; Retry stays offline until a connection is found', async () => {
+    setConnectivity('none')
+    renderFrame()
+    await screen.findByText('Unable to connect to internet')
+    expect(screen.queryByText('Basic Guide')).toBeNull()
+    await act(async () => fireEvent.press(screen.getByText('Retry')))
+    expect(screen.getByText('Unable to connect to internet')).toBeTruthy()
+    expect(site.requests).toEqual([])
+
+    setConnectivity('mobile')
+    await act(async () => fireEvent.press(screen.getByText('Retry')))
+    await screen.findByText('Basic Guide')
+    await waitFor(() => expect(parentRequests(22)).toBe(1))
+  })
+
+  it('creates a section page anew when its tab comes back, but keeps the Home groups', async () => {
+    renderFrame()
+    await waitFor(() => expect(parentRequests(22)).toBe(1))
+    pressTab('Advance HR')
+    await waitFor(() => expect(parentRequests(20)).toBe(1))
+    pressTab('Home')
+    await screen.findByText('Basic Guide')
+    pressTab('Advance HR')
+    await waitFor(() => expect(parentRequests(20)).toBe(2))
+    expect(parentRequests(58)).toBe(2)
+    expect(parentRequests(19)).toBe(1)
+  })
+})
+
+describe('_MyAppState start-up helpers', () => {
+  it.each([
+    ['with the key', true, 'Dark Mode is Active'],
+    ['without the key', false, 'Light Mode is Active'],
+  ])('setPreferences %s', async (_case, stored, line) => {
+    if (stored) await AsyncStorage.setItem('isDark', 'anything')
+    const state = new _MyAppState()
+    state.mounted = true
+    await state.setPreferences()
+    expect(state.isDark).toBe(stored)
+    expect(lines).toEqual([line])
+  })
+
+  // jest-expo's stand-in for the package information answers "mock".
+  it('_initPlatformState reads the package name without refreshing', async () => {
+    const state = new _MyAppState()
+    const refresh = jest.spyOn(state, 'refresh')
+    await state._initPlatformState()
+    expect(state.packageName).toBe('mock')
+    expect(refresh).not.toHaveBeenCalled()
+  })
+})
