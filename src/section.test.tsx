@@ -1,0 +1,166 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+
+import type { ContentSite } from '../content-site/server'
+import { BIG_CATEGORY_ID, childrenOf, EMPTY_CATEGORY_ID } from '../content-site/seed'
+import { requestInterstitial } from '../test/fakes/ads'
+import { setConnectivity } from '../test/fakes/connectivity'
+import { showToast } from '../test/fakes/toast'
+import { renderPage } from '../test/render'
+import { useContentSite } from '../test/site'
+import { _AdvanceHrAppState, AdvanceHrApp } from './advancehr'
+import { AllPostsApp } from './all-posts'
+import { CompensationApp, _CompensationAppState } from './compensation'
+import { HrAnalyticsApp } from './hr_analytics'
+import { categoriesPath, SectionState } from './section'
+import { decodeEntities } from './text'
+
+let site: ContentSite
+let lines: string[]
+
+async function startSite(routes?: Parameters<typeof useContentSite>[0]) {
+  site = await useContentSite(routes)
+}
+
+beforeEach(() => {
+  setConnectivity('wifi')
+  lines = []
+  jest.spyOn(console, 'log').mockImplementation((line) => void lines.push(String(line)))
+  requestInterstitial.mockClear()
+  showToast.mockClear()
+})
+
+afterEach(async () => {
+  jest.restoreAllMocks()
+  await site?.close()
+})
+
+const bad = () => ({ status: 200, body: '[{"name":"ok","id":1},{"name":"bad","id":"2"}]' })
+
+describe('the section family', () => {
+  it('Advance HR fills its groups in load order, not display order', async () => {
+    await startSite()
+    const state = new _AdvanceHrAppState()
+    const filled: string[] = []
+    state.subscribe(() => {
+      for (const group of state.groups) {
+        if (group.records.length > 0 && !filled.includes(group.heading)) filled.push(group.heading)
+      }
+    })
+    state.initState()
+    await waitFor(() => expect(filled).toHaveLength(5))
+    expect(filled).toEqual([
+      'Audit Professional',
+      'Staffing Manager',
+      'Compliance Professional',
+      'Payroll Manager',
+      'Advance HR',
+    ])
+    expect(state.proCategories).toHaveLength(childrenOf(2).length)
+    expect(site.requests.map((r) => Number(r.match(/parent=(\d+)/)?.[1]))).toEqual([
+      58, 2, 60, 59, 65, 20,
+    ])
+  })
+
+  it('a failed first load leaves its placeholder and the next group still loads', async () => {
+    await startSite({ routes: { [categoriesPath(58)]: () => ({ status: 500, body: '{}' }) } })
+    renderPage(<AdvanceHrApp />, ['AllPostsApp'])
+    await waitFor(() => expect(site.requests).toHaveLength(6))
+    await screen.findByText(decodeEntities(childrenOf(20).at(-1)!.name))
+    expect(screen.getAllByTestId('group-placeholder')).toHaveLength(1)
+    expect(lines.some((line) => line.endsWith('answered 500'))).toBe(true)
+  })
+
+  it('an element of the wrong type makes its whole group append nothing', async () => {
+    await startSite({ routes: { [categoriesPath(55)]: bad } })
+    const state = new _CompensationAppState()
+    state.initState()
+    await waitFor(() => expect(site.requests).toHaveLength(1))
+    await waitFor(() => expect(lines.join()).toMatch(/not an integer/))
+    expect(state.categories).toEqual([])
+  })
+
+  it('a group of exactly one category shows one tile', async () => {
+    const one = '[{"name":"Only &amp; one","description":"http://127.0.0.1:9/x.png","id":7}]'
+    await startSite({ routes: { [categoriesPath(55)]: () => ({ status: 200, body: one }) } })
+    renderPage(<CompensationApp />, ['AllPostsApp'])
+    await screen.findByText('Only & one')
+    expect(screen.getAllByTestId('category-tile')).toHaveLength(1)
+    expect(screen.queryByTestId('group-placeholder')).toBeNull()
+  })
+
+  it('message tiles show the toast every time and never request an ad or navigate', async () => {
+    await startSite()
+    renderPage(<HrAnalyticsApp />, ['AllPostsApp'])
+    const tiles = await screen.findAllByTestId('category-tile')
+    fireEvent.press(tiles[0])
+    fireEvent.press(tiles[0])
+    expect(showToast).toHaveBeenCalledTimes(2)
+    expect(showToast).toHaveBeenCalledWith('Please Get Our Pro', '#3B3B98', 16)
+    expect(requestInterstitial).not.toHaveBeenCalled()
+    expect(screen.getByText('HR Analytics')).toBeTruthy()
+  })
+
+  it('a category tile requests an interstitial and opens the post list at once', async () => {
+    await startSite()
+    renderPage(<CompensationApp />, ['AllPostsApp'])
+    const tiles = await screen.findAllByTestId('category-tile')
+    await act(async () => fireEvent.press(tiles[0]))
+    expect(requestInterstitial).toHaveBeenCalledTimes(1)
+    expect(showToast).not.toHaveBeenCalled()
+    expect(screen.queryByText('Compensation and Benifit')).toBeNull()
+  })
+
+  it('with no connection a section shows only its empty box and loads nothing', async () => {
+    await startSite()
+    setConnectivity('none')
+    renderPage(<CompensationApp />)
+    await screen.findByTestId('dialog-box')
+    expect(screen.queryByText('Compensation and Benifit')).toBeNull()
+    expect(site.requests).toEqual([])
+  })
+
+  it('a chain whose screen is closed stops after the load in flight', async () => {
+    const slow = async () => {
+      await new Promise((done) => setTimeout(done, 100))
+      return { status: 200, body: '[]' }
+    }
+    await startSite({ routes: { [categoriesPath(58)]: slow } })
+    const state: SectionState = new _AdvanceHrAppState()
+    state.initState()
+    await waitFor(() => expect(site.requests.length).toBeGreaterThan(0))
+    state.dispose()
+    await new Promise((done) => setTimeout(done, 200))
+    expect(site.requests).toHaveLength(1)
+    expect(lines.some((line) => line.includes('refresh() after dispose()'))).toBe(true)
+  })
+})
+
+describe('the post list', () => {
+  const open = (id: number) =>
+    renderPage(
+      <AllPostsApp id={id} name="Pay &amp; Reward" description="http://127.0.0.1:9/p.png" />,
+      ['SinglePostApp'],
+    )
+
+  it('keeps its spinner for a category without posts', async () => {
+    await startSite()
+    open(EMPTY_CATEGORY_ID)
+    await waitFor(() => expect(site.requests).toHaveLength(1))
+    await new Promise((done) => setTimeout(done, 50))
+    expect(screen.getByTestId('posts-loading')).toBeTruthy()
+    expect(screen.getByText('Pay & Reward')).toBeTruthy()
+  })
+
+  it('lists the first 100 posts of a larger category, numbered from 1', async () => {
+    await startSite()
+    open(BIG_CATEGORY_ID)
+    const cards = await screen.findAllByTestId('post-card')
+    expect(cards).toHaveLength(100)
+    expect(screen.getByText('1')).toBeTruthy()
+    expect(screen.getByText('100')).toBeTruthy()
+    expect(screen.queryByText('101')).toBeNull()
+    expect(site.requests).toEqual([
+      `//wp-json/wp/v2/posts?categories=${BIG_CATEGORY_ID}&order=asc&per_page=100`,
+    ])
+  })
+})
