@@ -24,6 +24,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'build/*', 'coverage/*', '.expo/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-restricted-imports': [
@@ -39,6 +40,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/platform/**', 'test/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
+    // jest.mock factories load their stand-ins with require().
+    rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
 ])

@@ -1,6 +1,6 @@
 import type { ContentSite } from '../content-site/server'
 import { childrenOf } from '../content-site/seed'
-import { useContentSite } from '../test/site'
+import { serveContentSite } from '../test/site'
 import { AllPostsModel, CategoryModel, fetchInto, PrivacyModel, ProCategoryModel } from './Get_Data'
 import { decodeJson, isJsonObject } from './json'
 import { categoriesPath } from './section'
@@ -138,7 +138,7 @@ describe('the fetch procedure', () => {
     })
 
   beforeEach(async () => {
-    site = await useContentSite({
+    site = await serveContentSite({
       routes: {
         '/empty': serve('[]'),
         '/third-bad': serve(

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import type { ContentSite } from '../content-site/server'
 import { checkConnectivity, setConnectivity } from '../test/fakes/connectivity'
-import { useContentSite } from '../test/site'
+import { serveContentSite } from '../test/site'
 import { MyApp, _MyAppState } from './main'
 import { reloadPreferences } from './platform/preferences'
 
@@ -12,7 +12,7 @@ let site: ContentSite
 let lines: string[]
 
 beforeEach(async () => {
-  site = await useContentSite()
+  site = await serveContentSite()
   setConnectivity('wifi')
   await AsyncStorage.clear()
   reloadPreferences()

@@ -6,19 +6,19 @@ import { requestInterstitial } from '../test/fakes/ads'
 import { setConnectivity } from '../test/fakes/connectivity'
 import { showToast } from '../test/fakes/toast'
 import { renderPage } from '../test/render'
-import { useContentSite } from '../test/site'
+import { serveContentSite } from '../test/site'
 import { _AdvanceHrAppState, AdvanceHrApp } from './advancehr'
 import { AllPostsApp } from './all-posts'
 import { CompensationApp, _CompensationAppState } from './compensation'
 import { HrAnalyticsApp } from './hr_analytics'
-import { categoriesPath, SectionState } from './section'
+import { categoriesPath, type SectionState } from './section'
 import { decodeEntities } from './text'
 
 let site: ContentSite
 let lines: string[]
 
-async function startSite(routes?: Parameters<typeof useContentSite>[0]) {
-  site = await useContentSite(routes)
+async function startSite(routes?: Parameters<typeof serveContentSite>[0]) {
+  site = await serveContentSite(routes)
 }
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { startContentSite, type ContentSite } from '../content-site/server'
 import { SETTINGS } from '../src/settings'
 
 /** Starts a sample content site on a free port and points the app's `baseUrl` at it. */
-export async function useContentSite(
+export async function serveContentSite(
   options?: Parameters<typeof startContentSite>[0],
 ): Promise<ContentSite> {
   const site = await startContentSite(options)
