@@ -233,7 +233,7 @@ describe('the app store', () => {
     jest.doMock('../platform/sqlite', () => ({ expoSqliteDriver: driver }))
     let app!: BookmarkStore // the module's exports have the shape of a store
     jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy, on the mock
+       
       app = require('./database')
     })
     expect(app.database).toBeUndefined()
