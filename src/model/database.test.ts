@@ -233,7 +233,6 @@ describe('the app store', () => {
     jest.doMock('../platform/sqlite', () => ({ expoSqliteDriver: driver }))
     let app!: BookmarkStore // the module's exports have the shape of a store
     jest.isolateModules(() => {
-       
       app = require('./database')
     })
     expect(app.database).toBeUndefined()

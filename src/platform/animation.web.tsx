@@ -8,7 +8,7 @@ import type { AnimationProps } from './animation'
 export type { AnimationProps } from './animation'
 
 // The player's renderer is WebAssembly; serve it from the app instead of a CDN.
- 
+
 setWasmUrl(Asset.fromModule(require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm')).uri)
 
 export function Animation({ source, style }: AnimationProps) {
