@@ -68,10 +68,12 @@ describe('opening the bookmark file', () => {
 
     expect(await store.getImage()).toEqual([])
     expect(await store.findImage(1)).toBe(false)
-    expect(driver.statements.slice(0, 3)).toEqual([
+    expect(driver.statements.slice(0, 5)).toEqual([
       'PRAGMA user_version',
+      'BEGIN',
       CREATE_BLOGS,
       'PRAGMA user_version = 1',
+      'COMMIT',
     ])
     readFile((db) => {
       expect(db.prepare('SELECT type, name, sql FROM sqlite_master').all()).toEqual([
@@ -90,6 +92,32 @@ describe('opening the bookmark file', () => {
     await reopened.database
     expect(driver.statements).toEqual(['PRAGMA user_version'])
     expect(await reopened.getImage()).toEqual(posts)
+  })
+
+  it('an open that fails while creating the schema leaves no half-made file behind', async () => {
+    const driver = nodeDriver()
+    const failing: SqlDriver = {
+      ...driver,
+      async open(path) {
+        const db = await driver.open(path)
+        return {
+          ...db,
+          exec: async (sql) => {
+            if (sql === 'PRAGMA user_version = 1') throw new Error('disk I/O error')
+            await db.exec(sql)
+          },
+        }
+      },
+    }
+    const broken = await loadedStore(failing)
+    await expect(broken.getImage()).rejects.toThrow('disk I/O error')
+    readFile((db) => {
+      expect(db.prepare('SELECT name FROM sqlite_master').all()).toEqual([])
+      expect(db.pragma('user_version', { simple: true })).toBe(0)
+    })
+    const next = await loadedStore(nodeDriver())
+    await next.insertImage(post(1))
+    expect(await next.getImage()).toEqual([post(1)])
   })
 
   it('resolves loadDatabase before the open ends; an operation meanwhile waits for it', async () => {
@@ -229,11 +257,12 @@ describe('bookmarks', () => {
 
 describe('the app store', () => {
   it('exposes one pending open, started by loadDatabase, and runs on it', async () => {
-    const driver = nodeDriver()
-    jest.doMock('../platform/sqlite', () => ({ expoSqliteDriver: driver }))
+    // The test set-up puts a better-sqlite3 driver behind the platform module.
     let app!: BookmarkStore // the module's exports have the shape of a store
+    let driver!: NodeSqlDriver
     jest.isolateModules(() => {
       app = require('./database')
+      driver = require('../platform/sqlite').expoSqliteDriver
     })
     expect(app.database).toBeUndefined()
 
@@ -246,6 +275,5 @@ describe('the app store', () => {
     await app.insertImage(post(1))
     expect(await app.getImage()).toEqual([post(1)])
     expect(driver.statements.filter((sql) => sql === 'PRAGMA user_version')).toHaveLength(1)
-    jest.dontMock('../platform/sqlite')
   })
 })

@@ -53,10 +53,19 @@ async function openBookmarks(driver: SqlDriver): Promise<SqlConnection> {
   const db = await driver.open(driver.joinPath(driver.defaultDirectory(), DATABASE_NAME))
   const version = await db.getFirst<{ user_version: number }>('PRAGMA user_version')
   if ((version?.user_version ?? 0) === 0) {
-    await db.exec(
-      'CREATE TABLE blogs(id INTEGER PRIMARY KEY, blogID INTEGER, title TEXT, content TEXT, img TEXT, categoryName TEXT )',
-    )
-    await db.exec('PRAGMA user_version = 1')
+    // One transaction, so an app killed mid-way never leaves a table under version 0, which
+    // would make every later open fail on CREATE TABLE.
+    await db.exec('BEGIN')
+    try {
+      await db.exec(
+        'CREATE TABLE blogs(id INTEGER PRIMARY KEY, blogID INTEGER, title TEXT, content TEXT, img TEXT, categoryName TEXT )',
+      )
+      await db.exec('PRAGMA user_version = 1')
+      await db.exec('COMMIT')
+    } catch (error) {
+      await db.exec('ROLLBACK')
+      throw error
+    }
   }
   return db
 }
