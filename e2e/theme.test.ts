@@ -1,0 +1,28 @@
+import { openMainFrame, startHarness, waitUntil, type Harness } from './harness'
+
+let harness: Harness
+
+beforeEach(async () => {
+  harness = await startHarness()
+  await openMainFrame(harness)
+})
+
+afterEach(async () => {
+  await harness.close()
+})
+
+test('the dark theme chosen in the menu is there again after a reload', async () => {
+  const { page, consoleLines } = harness
+  await page.getByLabel('Open navigation menu').click()
+  await page.getByText('Dark Mode', { exact: true }).click()
+  await page.getByText('Light Mode', { exact: true }).waitFor()
+  expect(consoleLines).toContain('Darl M<pde')
+
+  await page.reload()
+  await page.getByText('Advance HR', { exact: true }).first().waitFor({ timeout: 15000 })
+  await waitUntil(() => consoleLines.includes('Dark Mode is Active'))
+  await page.getByLabel('Open navigation menu').click()
+  await page.getByText('Light Mode', { exact: true }).click()
+  await page.getByText('Dark Mode', { exact: true }).waitFor()
+  expect(consoleLines).toContain('Light M<pde')
+})
