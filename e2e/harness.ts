@@ -34,8 +34,10 @@ export interface Harness {
 }
 
 /** Starts the sample site, the web build's server and a fresh browser profile with one page. */
-export async function startHarness(): Promise<Harness> {
-  const site = await startContentSite({ port: E2E_SITE_PORT, host: '127.0.0.1' })
+export async function startHarness(
+  siteOptions: Parameters<typeof startContentSite>[0] = {},
+): Promise<Harness> {
+  const site = await startContentSite({ ...siteOptions, port: E2E_SITE_PORT, host: '127.0.0.1' })
   const web: Server = await serveWeb('dist', WEB_PORT)
   const browser = await chromium.launch({
     executablePath: findChromium(),
