@@ -1,12 +1,177 @@
-import { StackActions, useNavigation } from '@react-navigation/native'
-import { Text } from 'react-native'
+import { MaterialIcons } from '@expo/vector-icons'
+import { StackActions, useNavigation, useTheme } from '@react-navigation/native'
+import { Image } from 'expo-image'
+import { createRef, type ReactNode, type RefObject } from 'react'
+import {
+  FlatList,
+  Pressable,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native'
+import Animated, { SlideInRight } from 'react-native-reanimated'
 
+import type { AllPostsModel } from './Get_Data'
 import { MenuEntry } from './menu'
+import { getImage } from './model/database'
+import { FittedText } from './platform/fittedText'
+import { ScreenState, useScreenState } from './state'
+import { decodeEntities } from './text'
 
-export function Bookmark() {
-  return <Text>No Bookmarks</Text>
+type GridController = RefObject<FlatList<AllPostsModel> | null>
+
+/** A Bookmarks screen's state; every such screen, tab or page, reads the one shared list. */
+export class BookmarkState extends ScreenState {
+  /** Replaced whole by each load, never changed in place, so a screen keeps the list it drew. */
+  static posts: AllPostsModel[] = []
+
+  readonly controller: GridController = createRef<FlatList<AllPostsModel>>()
+
+  override initState(): void {
+    super.initState()
+    void this.fetchPost()
+  }
+
+  /** Loads the store's posts into the shared list; a failure leaves everything as it was. */
+  async fetchPost(): Promise<void> {
+    try {
+      const list = await getImage()
+      BookmarkState.posts = list
+      console.log(list)
+      this.refresh()
+    } catch {
+      // Silent on purpose: the screen keeps what it shows, and a closed screen just stops here.
+    }
+  }
+
+  override dispose(): void {
+    super.dispose()
+    this.controller.current = null
+  }
+
+  showLoadingOrList(posts: AllPostsModel[]): ReactNode {
+    return posts.length === 0 ? <NoBookmarks /> : postsGridViewBuilder(this.controller, posts)
+  }
 }
 
+/** The bookmarks screen: the sixth tab's page and the page the side menu opens. */
+export function Bookmark() {
+  const state = useScreenState(() => new BookmarkState())
+  // Read at every build: a later load swaps the list, and this build keeps drawing this one.
+  const posts = BookmarkState.posts
+  return <View style={$page}>{state.showLoadingOrList(posts)}</View>
+}
+
+/** The grid of bookmark tiles; cells are made only as they scroll into view. */
+export function postsGridViewBuilder(controller: GridController, posts: AllPostsModel[]) {
+  const renderItem: ListRenderItem<AllPostsModel> = ({ item, index }) => (
+    <BookmarkTile post={item} index={index} posts={posts} />
+  )
+  return (
+    <FlatList
+      ref={controller}
+      data={posts}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      numColumns={2}
+      columnWrapperStyle={$row}
+      ItemSeparatorComponent={RowGap}
+      contentContainerStyle={$grid}
+      alwaysBounceVertical
+      overScrollMode="always"
+    />
+  )
+}
+
+function BookmarkTile({
+  post,
+  index,
+  posts,
+}: {
+  post: AllPostsModel
+  index: number
+  posts: AllPostsModel[]
+}) {
+  const navigation = useNavigation()
+  const { colors } = useTheme()
+  const { width } = useWindowDimensions()
+  const cellWidth = (width - GRID_INSET * 2 - GRID_GAP) / 2
+  const open = () =>
+    navigation.dispatch(
+      StackActions.push('SinglePostApp', {
+        content: post.content,
+        id: post.id,
+        img: post.img,
+        index,
+        posts,
+        title: post.title,
+      }),
+    )
+  return (
+    <Pressable
+      onPress={open}
+      style={{ width: cellWidth, height: cellWidth / CELL_RATIO }}
+      accessibilityRole="button"
+      testID="bookmark-tile"
+    >
+      <View style={[$card, { backgroundColor: colors.card }]}>
+        <View style={$picture}>
+          {post.img === undefined ? (
+            <Image
+              source={require('../assets/open.png')}
+              style={$fallbackPicture}
+              contentFit="contain"
+              testID="bookmark-picture"
+            />
+          ) : (
+            <Image
+              source={post.img}
+              style={$networkPicture}
+              contentFit="cover"
+              cachePolicy="disk"
+              testID="bookmark-picture"
+            />
+          )}
+        </View>
+        <View style={$titleBox}>
+          <FittedText style={[$title, { color: colors.text }]}>
+            {decodeEntities(post.title)}
+          </FittedText>
+        </View>
+        <CategoryBadge label={post.categoryName ?? ''} />
+      </View>
+    </Pressable>
+  )
+}
+
+function CategoryBadge({ label }: { label: string }) {
+  return (
+    <Animated.View entering={BADGE_ENTRY} style={$badge}>
+      <Text style={$badgeLabel} testID="bookmark-badge">
+        {label}
+      </Text>
+    </Animated.View>
+  )
+}
+
+function NoBookmarks() {
+  const { colors } = useTheme()
+  return (
+    <View style={$empty}>
+      <MaterialIcons name="sentiment-neutral" size={140} color="rgba(0, 0, 0, 0.45)" />
+      <Text style={[$emptyText, { color: colors.text }]}>No Bookmarks</Text>
+    </View>
+  )
+}
+
+function RowGap() {
+  return <View style={$rowGap} />
+}
+
+/** The side-menu entry that opens a Bookmarks page over the tabs, leaving the menu open. */
 export function BoomarksWidget() {
   const navigation = useNavigation()
   return (
@@ -18,3 +183,55 @@ export function BoomarksWidget() {
     />
   )
 }
+
+const keyOf = (post: AllPostsModel, index: number) => `${post.id}-${index}`
+
+const GRID_INSET = 5
+const GRID_GAP = 5
+const CELL_RATIO = 10 / 9
+// Cells are made as they scroll into view, so each badge slides in when its tile first shows.
+const BADGE_ENTRY = SlideInRight.duration(500)
+
+const $page: ViewStyle = { flex: 1 }
+const $grid: ViewStyle = { padding: GRID_INSET }
+const $row: ViewStyle = { gap: GRID_GAP }
+const $rowGap: ViewStyle = { height: GRID_GAP }
+const $card: ViewStyle = {
+  flex: 1,
+  marginLeft: 8,
+  marginTop: 10,
+  marginRight: 10,
+  padding: 6,
+  borderRadius: 4,
+  elevation: 1,
+  shadowColor: '#000',
+  shadowOpacity: 0.15,
+  shadowRadius: 1.5,
+  shadowOffset: { width: 0, height: 1 },
+}
+const $picture: ViewStyle = {
+  flex: 1,
+  borderRadius: 8,
+  overflow: 'hidden',
+  justifyContent: 'center',
+}
+const $networkPicture = { flex: 1 }
+const $fallbackPicture = { height: 70 }
+const $titleBox: ViewStyle = { margin: 6, paddingTop: 20 }
+const $title: TextStyle = { fontSize: 16, textAlign: 'center' }
+// The badge hangs over the card's top corner at the end side: 8 above it and 10 past it.
+const $badge: ViewStyle = {
+  position: 'absolute',
+  top: -8,
+  end: -10,
+  backgroundColor: '#21D4FD',
+  padding: 5,
+  elevation: 2,
+  shadowColor: '#000',
+  shadowOpacity: 0.25,
+  shadowRadius: 2,
+  shadowOffset: { width: 0, height: 1 },
+}
+const $badgeLabel: TextStyle = { color: '#FFFFFF' }
+const $empty: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' }
+const $emptyText: TextStyle = { fontSize: 16 }

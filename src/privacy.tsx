@@ -1,12 +1,53 @@
-import { StackActions, useNavigation } from '@react-navigation/native'
-import { Text } from 'react-native'
+import { StackActions, useNavigation, useTheme } from '@react-navigation/native'
+import { useMemo } from 'react'
+import { ScrollView, View, useWindowDimensions, type ViewStyle } from 'react-native'
+import RenderHTML from 'react-native-render-html'
+import { SafeAreaView } from 'react-native-safe-area-context'
 
+import { fetchInto, PrivacyModel } from './Get_Data'
 import { MenuEntry } from './menu'
+import { ScreenState, useScreenState } from './state'
+import { TitleBar } from './title_bar'
 
-export function PrivacyApp() {
-  return <Text>Loading</Text>
+/** The privacy page's state: the site's privacy pages, fetched anew at every opening. */
+export class _PrivacyPageApp extends ScreenState {
+  readonly list: PrivacyModel[] = []
+
+  override initState(): void {
+    super.initState()
+    this.GetPrivacy().catch((error) => console.log(String(error)))
+  }
+
+  GetPrivacy(): Promise<void> {
+    return fetchInto(this, '/wp-json/wp/v2/pages?slug=privacy', PrivacyModel.fromJson, this.list, {
+      answer: true,
+    })
+  }
 }
 
+/** The site's privacy policy; until it arrives (or when it never does) the body reads "Loading". */
+export function PrivacyApp() {
+  const state = useScreenState(() => new _PrivacyPageApp())
+  const { colors } = useTheme()
+  const { width } = useWindowDimensions()
+  const [page] = state.list
+  const html = page === undefined ? 'Loading' : (page.content ?? '')
+  // The renderer rebuilds its engine whenever these props change identity, so keep them stable.
+  const source = useMemo(() => ({ html }), [html])
+  const baseStyle = useMemo(() => ({ color: colors.text }), [colors.text])
+  return (
+    <View style={$page}>
+      <TitleBar title={page === undefined ? '' : 'Privacy'} />
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={$page}>
+        <ScrollView contentContainerStyle={$body}>
+          <RenderHTML source={source} contentWidth={width - BODY_INSET * 2} baseStyle={baseStyle} />
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  )
+}
+
+/** The side-menu entry that opens the privacy page over the tabs, leaving the menu open. */
 export function PrivacyWidget() {
   const navigation = useNavigation()
   return (
@@ -18,3 +59,8 @@ export function PrivacyWidget() {
     />
   )
 }
+
+const BODY_INSET = 12
+
+const $page: ViewStyle = { flex: 1 }
+const $body: ViewStyle = { padding: BODY_INSET }

@@ -1,0 +1,189 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native'
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { Dimensions, StyleSheet } from 'react-native'
+
+import { renderPage } from '../test/render'
+import { Bookmark, BookmarkState } from './bookmark'
+import { AllPostsModel, type PostFields } from './Get_Data'
+import { database, deleteCar, insertImage, loadDatabase } from './model/database'
+
+const post = (fields: PostFields) =>
+  new AllPostsModel({ title: `Post ${fields.id}`, content: `<p>Body ${fields.id}</p>`, ...fields })
+
+async function store() {
+  await loadDatabase()
+  return (await database)!
+}
+
+async function bookmark(...posts: AllPostsModel[]) {
+  for (const one of posts) await insertImage(one)
+}
+
+/** Resolves once the screen's load has drawn what the store holds. */
+async function tiles(count: number) {
+  await waitFor(() => expect(screen.queryAllByTestId('bookmark-tile')).toHaveLength(count))
+  return screen.queryAllByTestId('bookmark-tile')
+}
+
+const Reader = () => null
+const Stack = createNativeStackNavigator()
+
+/** The screen as a page with a reader to push; the returned ref tells where the user is. */
+function renderWithReader() {
+  const navigation = createNavigationContainerRef<ParamListBase>()
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Bookmarks" component={Bookmark} />
+        <Stack.Screen name="SinglePostApp" component={Reader} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  )
+  return navigation
+}
+
+let log: jest.SpyInstance
+
+beforeEach(async () => {
+  await (await store()).exec('DELETE FROM blogs')
+  BookmarkState.posts = []
+  log = jest.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+afterEach(() => log.mockRestore())
+
+describe('the Bookmarks screen', () => {
+  it('shows "No Bookmarks" while its first load runs, then the bookmarks', async () => {
+    await bookmark(post({ id: 1 }))
+    renderPage(<Bookmark />)
+    expect(screen.getByText('No Bookmarks')).toBeOnTheScreen()
+    await tiles(1)
+    expect(screen.queryByText('No Bookmarks')).toBeNull()
+  })
+
+  it('stays on "No Bookmarks" when the store is empty', async () => {
+    renderPage(<Bookmark />)
+    await waitFor(() => expect(log).toHaveBeenCalledWith([]))
+    expect(screen.getByText('No Bookmarks')).toBeOnTheScreen()
+    expect(screen.queryAllByTestId('bookmark-tile')).toHaveLength(0)
+  })
+
+  it('puts a single bookmark in the left column, not across the grid', async () => {
+    await bookmark(post({ id: 1 }))
+    renderPage(<Bookmark />)
+    const [tile] = await tiles(1)
+    const { width, height } = StyleSheet.flatten(tile.props.style)
+    expect(width).toBeLessThan(Dimensions.get('window').width / 2)
+    expect(width / height).toBeCloseTo(10 / 9)
+  })
+
+  it.each([
+    [
+      'a full record',
+      { categoryName: 'Payroll', img: 'http://127.0.0.1:1/pay.png', title: 'Pay &amp; Perks' },
+      { badge: 'Payroll', title: 'Pay & Perks', picture: { uri: 'http://127.0.0.1:1/pay.png' } },
+    ],
+    [
+      'a record without category or picture',
+      { title: 'Onboarding &#8211; day one' },
+      { badge: '', title: 'Onboarding \u2013 day one', picture: require('../assets/open.png') },
+    ],
+  ])('draws %s', async (_, fields, shown) => {
+    await bookmark(post({ id: 7, ...fields }))
+    renderPage(<Bookmark />)
+    await tiles(1)
+    expect(screen.getByTestId('bookmark-badge')).toHaveTextContent(shown.badge, { exact: true })
+    expect(screen.getByText(shown.title)).toBeOnTheScreen()
+    expect(screen.getByTestId('bookmark-picture').props.source).toEqual([shown.picture])
+  })
+
+  it('keeps a post removed in the reader until the screen is created again', async () => {
+    await bookmark(post({ id: 1 }), post({ id: 2 }))
+    const navigation = renderWithReader()
+    fireEvent.press((await tiles(2))[0])
+    await deleteCar(1)
+    act(() => navigation.goBack())
+    expect(navigation.getCurrentRoute()?.name).toBe('Bookmarks')
+    expect(screen.queryAllByTestId('bookmark-tile')).toHaveLength(2)
+    screen.unmount()
+
+    renderPage(<Bookmark />)
+    // A new screen starts from the last load's list, then draws its own.
+    expect(screen.queryAllByTestId('bookmark-tile')).toHaveLength(2)
+    await tiles(1)
+    expect(screen.getByText('Post 2')).toBeOnTheScreen()
+  })
+
+  it('opens the reader on the shown list itself, at the tapped position, with no category', async () => {
+    await bookmark(
+      post({ id: 1 }),
+      post({ id: 2, img: 'http://127.0.0.1:1/2.png', categoryName: 'Hiring' }),
+    )
+    const navigation = renderWithReader()
+    fireEvent.press((await tiles(2))[1])
+
+    const route = navigation.getCurrentRoute()
+    expect(route?.name).toBe('SinglePostApp')
+    const params = route?.params as Record<string, unknown>
+    expect(params.posts).toBe(BookmarkState.posts)
+    expect(params).toEqual({
+      content: '<p>Body 2</p>',
+      id: 2,
+      img: 'http://127.0.0.1:1/2.png',
+      index: 1,
+      posts: BookmarkState.posts,
+      title: 'Post 2',
+    })
+    expect(Object.hasOwn(params, 'categoryName')).toBe(false)
+  })
+})
+
+describe('BookmarkState.fetchPost', () => {
+  it('replaces the shared list whole and writes it to the console', async () => {
+    await bookmark(post({ id: 3 }))
+    const before = BookmarkState.posts
+    const state = new BookmarkState()
+    state.initState()
+    await state.fetchPost()
+    expect(BookmarkState.posts).not.toBe(before)
+    expect(before).toEqual([])
+    expect(BookmarkState.posts.map((p) => p.id)).toEqual([3])
+    expect(log).toHaveBeenLastCalledWith(BookmarkState.posts)
+    state.dispose()
+  })
+
+  it('still replaces the list when its screen is gone, and nothing else happens', async () => {
+    await bookmark(post({ id: 4 }))
+    const state = new BookmarkState()
+    state.initState()
+    state.dispose()
+    await expect(state.fetchPost()).resolves.toBeUndefined()
+    expect(BookmarkState.posts.map((p) => p.id)).toEqual([4])
+  })
+
+  it('swallows a failed read and leaves the shared list as it was', async () => {
+    const kept = [post({ id: 5 })]
+    BookmarkState.posts = kept
+    const db = await store()
+    await db.exec('DROP TABLE blogs')
+    try {
+      const state = new BookmarkState()
+      state.initState()
+      const refresh = jest.spyOn(state, 'refresh')
+      await expect(state.fetchPost()).resolves.toBeUndefined()
+      expect(BookmarkState.posts).toBe(kept)
+      expect(refresh).not.toHaveBeenCalled()
+      expect(log).not.toHaveBeenCalled()
+      state.dispose()
+    } finally {
+      await db.exec(
+        'CREATE TABLE blogs(id INTEGER PRIMARY KEY, blogID INTEGER, title TEXT, content TEXT, img TEXT, categoryName TEXT )',
+      )
+    }
+  })
+})
