@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 import Animated, { SlideInRight } from 'react-native-reanimated'
+import { SafeAreaView } from 'react-native-safe-area-context'
 
 import type { AllPostsModel } from './Get_Data'
 import { MenuEntry } from './menu'
@@ -63,6 +64,15 @@ export function Bookmark() {
   // Read at every build: a later load swaps the list, and this build keeps drawing this one.
   const posts = BookmarkState.posts
   return <View style={$page}>{state.showLoadingOrList(posts)}</View>
+}
+
+/** The page the side menu opens: the same screen, kept clear of the status bar. */
+export function BookmarkPage() {
+  return (
+    <SafeAreaView style={$page} edges={['top']}>
+      <Bookmark />
+    </SafeAreaView>
+  )
 }
 
 /** The grid of bookmark tiles; cells are made only as they scroll into view. */

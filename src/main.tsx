@@ -34,7 +34,7 @@ import { TabBar, TabView } from 'react-native-tab-view'
 
 import { AdvanceHrApp } from './advancehr'
 import { AllPostsScreen } from './all-posts'
-import { Bookmark } from './bookmark'
+import { Bookmark, BookmarkPage } from './bookmark'
 import { CompensationApp } from './compensation'
 import { CoprateSocialApp } from './corporate'
 import { font, useAppFonts } from './fonts'
@@ -92,6 +92,7 @@ export class _MyAppState extends SectionState {
   ]
 
   override initState(): void {
+    // Not SectionState's: the frame starts the theme read before the connectivity check.
     ScreenState.prototype.initState.call(this)
     this.tabIndex = 0
     this.setPreferences().catch((error) => console.log(String(error)))
@@ -252,7 +253,7 @@ export function MyApp() {
         <InnerStack.Screen name="Frame">{() => <Frame state={state} />}</InnerStack.Screen>
         <InnerStack.Screen name="AllPostsApp" component={AllPostsScreen} />
         <InnerStack.Screen name="SinglePostApp" component={SinglePostScreen} />
-        <InnerStack.Screen name="Bookmark" component={Bookmark} />
+        <InnerStack.Screen name="Bookmark" component={BookmarkPage} />
         <InnerStack.Screen name="PrivacyApp" component={PrivacyApp} />
       </InnerStack.Navigator>
     </ThemeProvider>

@@ -24,6 +24,7 @@ import {
 } from './Get_Data'
 import { Animation, type AnimationProps } from './platform/animation'
 import { requestInterstitial } from './platform/ads'
+import { FittedText } from './platform/fittedText'
 import { checkConnectivity, type ConnectivityResult } from './platform/connectivity'
 import { showToast } from './platform/toast'
 import { OfflineBox } from './offline'
@@ -125,9 +126,7 @@ function CategoryTile({
           </View>
         </View>
         <View style={$tileLabelArea}>
-          <Text style={$tileLabel} numberOfLines={1} adjustsFontSizeToFit>
-            {decodeEntities(record.name)}
-          </Text>
+          <FittedText style={$tileLabel}>{decodeEntities(record.name)}</FittedText>
         </View>
       </View>
     </Pressable>
