@@ -40,12 +40,12 @@ import { CoprateSocialApp } from './corporate'
 import { font, useAppFonts } from './fonts'
 import { CategoryModel, ProCategoryModel } from './Get_Data'
 import { HrAnalyticsApp } from './hr_analytics'
+import { launchAddress } from './launch'
 import { loadDatabase } from './model/database'
 import { NewProfile } from './myrofile'
 import type { InnerStackParams, RootStackParams } from './navigation'
 import { OfflinePanel } from './offline'
 import { initializeAds } from './platform/ads'
-import { canOpenURL, openURL } from './platform/launcher'
 import { getPackageName } from './platform/packageInfo'
 import { getPreferences, type Preferences } from './platform/preferences'
 import * as push from './platform/push'
@@ -127,12 +127,8 @@ export class _MyAppState extends SectionState {
   }
 
   /** Opens an address outside the app; an address no app can open fails with "Could not launch". */
-  async _launchURL(address: string): Promise<void> {
-    if (await canOpenURL(address)) {
-      await openURL(address)
-    } else {
-      throw new Error(`Could not launch ${address}`)
-    }
+  _launchURL(address: string): Promise<void> {
+    return launchAddress(address)
   }
 
   /** The menu's theme switch. It decides by the stored key, not by `isDark`. */

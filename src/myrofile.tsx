@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } fro
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { font } from './fonts'
-import { canOpenURL, openURL } from './platform/launcher'
+import { launchAddress } from './launch'
 import { TitleBar } from './title_bar'
 import { URLs } from './URLs'
 
@@ -15,12 +15,8 @@ const BIOGRAPHY =
 const FOOTER = `© 2026 Peoplecraft · ${COMPANY}`
 
 /** Opens an address outside the app; one no app can open fails with "Could not launch". */
-export async function _launchURL(url: string): Promise<void> {
-  if (await canOpenURL(url)) {
-    await openURL(url)
-  } else {
-    throw new Error(`Could not launch ${url}`)
-  }
+export function _launchURL(url: string): Promise<void> {
+  return launchAddress(url)
 }
 
 /** The developer's profile. It sits on the root stack and keeps its light look in dark mode. */
