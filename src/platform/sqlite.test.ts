@@ -3,6 +3,9 @@ import { openDatabaseAsync } from 'expo-sqlite'
 
 import { expoSqliteDriver } from './sqlite'
 
+// The test set-up swaps this module for a Node driver; here the real one is under test.
+jest.unmock('./sqlite')
+
 let mockDirectory: string
 jest.mock('expo-sqlite', () => ({
   get defaultDatabaseDirectory() {
