@@ -1,10 +1,225 @@
+import { MaterialIcons } from '@expo/vector-icons'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { Text } from 'react-native'
+import { createRef, type ComponentProps } from 'react'
+import { Pressable, View, type ViewStyle } from 'react-native'
 
+import { AllPostsModel } from './Get_Data'
+import { deleteCar, findImage, insertImage } from './model/database'
 import type { InnerStackParams } from './navigation'
+import { Pager, type PageChangeReason, type PagerHandle } from './platform/pager'
+import { getPreferences, type Preferences } from './platform/preferences'
+import { showToast } from './platform/toast'
+import { PostPage } from './post_page'
+import { ScreenState, useScreenState } from './state'
+import { TitleBar } from './title_bar'
+
+/** The reader's seven values: the current post's four fields, where it opens, the list, the category. */
+export type SinglePostProps = InnerStackParams['SinglePostApp']
+
+const FAVOURITES_TOAST = '#37ECBA'
+const FAILURE_TOAST = '#D63031'
+
+const logError = (error: unknown) => console.log(String(error))
+
+/** The fields of the post in view; taken whole at the start of a step so a swipe cannot mix two posts. */
+interface CurrentPost {
+  id: number
+  title?: string
+  content?: string
+  img?: string
+}
+
+export class SinglePost extends ScreenState {
+  content?: string
+  id?: number
+  img?: string
+  title?: string
+  readonly index: number
+  readonly posts: readonly AllPostsModel[]
+  readonly categoryName?: string
+  prefs?: Preferences
+  readonly pagerController = createRef<PagerHandle>()
+  /** Position in `posts` of the page in view. */
+  page: number
+  private toggling = false
+
+  constructor({ content, id, img, index, posts, title, categoryName }: SinglePostProps) {
+    super()
+    this.content = content
+    this.id = id
+    this.img = img
+    this.title = title
+    this.index = index
+    this.posts = posts
+    this.categoryName = categoryName
+    this.page = Math.min(Math.max(0, index), Math.max(0, posts.length - 1))
+  }
+
+  override initState(): void {
+    super.initState()
+    this.checkIfRead().catch(logError)
+    this.setPreferences().catch(logError)
+  }
+
+  /** Marks the opened post as read; a post read before is only named on the console. */
+  async checkIfRead(): Promise<void> {
+    const id = this.id
+    this.prefs = await getPreferences()
+    if (id !== undefined) {
+      const key = `blog_${id}`
+      if (!this.prefs.containsKey(key)) {
+        await this.prefs.setBool(key, true)
+        console.log('HO gaya samve')
+      } else {
+        console.log(String(id))
+      }
+    }
+    this.refresh()
+  }
+
+  async setPreferences(): Promise<void> {
+    const id = this.id
+    this.prefs = await getPreferences()
+    console.log(this.prefs.containsKey(String(id)) ? 'Methodd Raaan' : 'Methodd Loose')
+    this.refresh()
+  }
+
+  /** The pager reports a new page in view: its record becomes the current post. */
+  onPageChanged(index: number, reason: PageChangeReason): void {
+    const post = this.posts[index]
+    if (!post) return
+    this.page = index
+    this.content = post.content
+    this.title = post.title
+    this.id = post.id
+    this.img = post.img
+    this.refresh()
+  }
+
+  previousPage(): void {
+    this.pagerController.current?.setPage(this.page - 1)
+  }
+
+  nextPage(): void {
+    this.pagerController.current?.setPage(this.page + 1)
+  }
+
+  /** Adds the post in view to the bookmarks, or removes it; a tap during a toggle is ignored. */
+  async onLikeButtonTapped(): Promise<void> {
+    if (this.toggling || this.id === undefined) return
+    this.toggling = true
+    try {
+      const post = { id: this.id, title: this.title, content: this.content, img: this.img }
+      const stored = await findImage(post.id)
+      console.log(String(stored))
+      await (stored ? this.removeBookmark(post) : this.addBookmark(post))
+    } finally {
+      this.toggling = false
+    }
+  }
+
+  // The row comes first: the marker and the toast only follow a bookmark that was saved.
+  private async addBookmark(post: CurrentPost): Promise<void> {
+    const record = new AllPostsModel({ ...post, categoryName: this.categoryName })
+    try {
+      await insertImage(record)
+    } catch (error) {
+      logError(error)
+      showToast('Could not save the bookmark', FAILURE_TOAST)
+      return
+    }
+    const prefs = await this.preferences()
+    const key = String(post.id)
+    prefs.setBool(key, true).catch(logError)
+    console.log(String(prefs.getBool(key)))
+    console.log('Addeeeee')
+    showToast('Added to Favourites', FAVOURITES_TOAST)
+    this.refresh()
+  }
+
+  private async removeBookmark(post: CurrentPost): Promise<void> {
+    await deleteCar(post.id)
+    this.refresh()
+    const prefs = await this.preferences()
+    const key = String(post.id)
+    prefs.remove(key).catch(logError)
+    console.log(String(prefs.getBool(key)))
+    showToast('Removed from Favourites', FAVOURITES_TOAST)
+  }
+
+  private async preferences(): Promise<Preferences> {
+    this.prefs ??= await getPreferences()
+    return this.prefs
+  }
+}
+
+/** The post reader: a pager over the caller's list, opening on `index`. */
+export function SinglePostApp(props: SinglePostProps) {
+  const state = useScreenState(() => new SinglePost(props))
+  return (
+    <View style={$screen}>
+      <TitleBar actions={<Actions state={state} />} />
+      <Pager
+        controller={state.pagerController}
+        style={$pager}
+        count={state.posts.length}
+        initialPage={state.page}
+        onPageSelected={(index, reason) => state.onPageChanged(index, reason)}
+        renderPage={(index) => <PostPage post={state.posts[index]} title={state.title} />}
+      />
+    </View>
+  )
+}
 
 export function SinglePostScreen({
   route,
 }: NativeStackScreenProps<InnerStackParams, 'SinglePostApp'>) {
-  return <Text>{route.params.title}</Text>
+  return <SinglePostApp {...route.params} />
 }
+
+function Actions({ state }: { state: SinglePost }) {
+  return (
+    <View style={$actions}>
+      <TitleIcon
+        name="keyboard-arrow-left"
+        label="Previous post"
+        onPress={() => state.previousPage()}
+      />
+      <TitleIcon name="keyboard-arrow-right" label="Next post" onPress={() => state.nextPage()} />
+      <TitleIcon
+        name="bookmark-border"
+        label="Bookmark"
+        onPress={() => {
+          state.onLikeButtonTapped().catch(logError)
+        }}
+      />
+    </View>
+  )
+}
+
+/** A bare icon that takes taps, with no pressed look. */
+function TitleIcon({
+  name,
+  label,
+  onPress,
+}: {
+  name: ComponentProps<typeof MaterialIcons>['name']
+  label: string
+  onPress: () => void
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={$titleIcon}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <MaterialIcons name={name} size={34} color="#FFFFFF" />
+    </Pressable>
+  )
+}
+
+const $screen: ViewStyle = { flex: 1 }
+const $actions: ViewStyle = { flexDirection: 'row', alignItems: 'center' }
+const $titleIcon: ViewStyle = { marginRight: 10 }
+const $pager: ViewStyle = { flex: 1 }

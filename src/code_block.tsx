@@ -1,0 +1,185 @@
+import { MaterialIcons } from '@expo/vector-icons'
+import hljs from 'highlight.js/lib/core'
+import xml from 'highlight.js/lib/languages/xml'
+import { useMemo, type ReactNode } from 'react'
+import { Platform, Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native'
+
+import { copyText } from './platform/clipboard'
+import { showToast } from './platform/toast'
+import { decodeEntities } from './text'
+
+// Only the HTML grammar: the samples are markup, and the other grammars would only add weight.
+hljs.registerLanguage('xml', xml)
+
+const HEADER_COLOUR = '#001628'
+const ORANGE = '#FF9800'
+const CODE_FONT = 'My awesome monospace font'
+
+/** A highlighted run: the scope highlight.js gave it (e.g. "tag", "title.class_") and its parts. */
+export interface CodeSpan {
+  scope?: string
+  children: (string | CodeSpan)[]
+}
+
+const SPAN_PART = /<span class="([^"]*)">|<\/span>|[^<]+/g
+
+/** Highlights `code` as HTML; code the grammar cannot follow comes back as one plain run. */
+export function highlightCode(code: string): CodeSpan {
+  const root: CodeSpan = { children: [] }
+  let html: string
+  try {
+    html = hljs.highlight(code, { language: 'xml', ignoreIllegals: true }).value
+  } catch {
+    root.children.push(code)
+    return root
+  }
+  const open = [root]
+  for (const [part, classes] of html.matchAll(SPAN_PART)) {
+    const top = open[open.length - 1]
+    if (classes !== undefined) {
+      const span: CodeSpan = { scope: scopeOf(classes), children: [] }
+      top.children.push(span)
+      open.push(span)
+    } else if (part === '</span>') {
+      if (open.length > 1) open.pop()
+    } else {
+      top.children.push(decodeEntities(part))
+    }
+  }
+  return root
+}
+
+// "hljs-title class_" → "title.class_", the theme's name for the pair.
+function scopeOf(classes: string): string {
+  return classes
+    .split(' ')
+    .map((name) => name.replace(/^hljs-/, ''))
+    .join('.')
+}
+
+/** A code sample: a header with a copy button over the highlighted code. */
+export function CodeBlock({ code }: { code: string }) {
+  const text = useMemo(() => code.replace(/\t/g, '  '), [code])
+  const highlighted = useMemo(() => highlightCode(text), [text])
+
+  const copy = async () => {
+    if (text === '') return
+    await copyText(text)
+    showToast('Code Copied', HEADER_COLOUR)
+  }
+
+  return (
+    <View style={$block} testID="code-block">
+      <View style={$header}>
+        <View style={$label}>
+          <MaterialIcons name="code" size={24} color={ORANGE} />
+          <Text style={$labelText}> Code Example</Text>
+        </View>
+        <Pressable
+          onPress={() => {
+            copy().catch((error) => console.log(String(error)))
+          }}
+          style={$copyButton}
+          accessibilityRole="button"
+          accessibilityLabel="Copy code"
+        >
+          <MaterialIcons name="content-copy" size={24} color={ORANGE} />
+        </Pressable>
+      </View>
+      <View style={$codeArea}>
+        <Text style={$code} selectable testID="code-text">
+          {renderSpans(highlighted.children)}
+        </Text>
+      </View>
+    </View>
+  )
+}
+
+function renderSpans(parts: CodeSpan['children']): ReactNode[] {
+  return parts.map((part, index) =>
+    typeof part === 'string' ? (
+      part
+    ) : (
+      <Text key={index} style={themeStyle(part.scope)}>
+        {renderSpans(part.children)}
+      </Text>
+    ),
+  )
+}
+
+function themeStyle(scope: string | undefined): TextStyle | undefined {
+  if (scope === undefined) return undefined
+  return ATOM_ONE_DARK[scope] ?? ATOM_ONE_DARK[scope.split('.')[0]]
+}
+
+const colour = (color: string): TextStyle => ({ color })
+
+/** The Atom One Dark palette by highlight.js scope; nested runs take their parent's colour. */
+const ATOM_ONE_DARK: Record<string, TextStyle> = {
+  comment: { color: '#5C6370', fontStyle: 'italic' },
+  quote: { color: '#5C6370', fontStyle: 'italic' },
+  doctag: colour('#C678DD'),
+  keyword: colour('#C678DD'),
+  formula: colour('#C678DD'),
+  tag: colour('#E06C75'),
+  name: colour('#E06C75'),
+  section: colour('#E06C75'),
+  'selector-tag': colour('#E06C75'),
+  deletion: colour('#E06C75'),
+  subst: colour('#E06C75'),
+  literal: colour('#56B6C2'),
+  string: colour('#98C379'),
+  regexp: colour('#98C379'),
+  addition: colour('#98C379'),
+  attribute: colour('#98C379'),
+  attr: colour('#D19A66'),
+  variable: colour('#D19A66'),
+  'template-variable': colour('#D19A66'),
+  type: colour('#D19A66'),
+  'selector-class': colour('#D19A66'),
+  'selector-attr': colour('#D19A66'),
+  'selector-pseudo': colour('#D19A66'),
+  number: colour('#D19A66'),
+  symbol: colour('#61AEEE'),
+  bullet: colour('#61AEEE'),
+  link: { color: '#61AEEE', textDecorationLine: 'underline' },
+  meta: colour('#61AEEE'),
+  'selector-id': colour('#61AEEE'),
+  title: colour('#61AEEE'),
+  built_in: colour('#E6C07B'),
+  'title.class_': colour('#E6C07B'),
+  emphasis: { fontStyle: 'italic' },
+  strong: { fontWeight: 'bold' },
+}
+
+const $block: ViewStyle = {
+  alignSelf: 'stretch',
+  marginVertical: 20,
+  borderRadius: 8,
+  overflow: 'hidden',
+}
+const $header: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  backgroundColor: HEADER_COLOUR,
+}
+const $label: ViewStyle = { flexDirection: 'row', alignItems: 'center', margin: 15 }
+const $labelText: TextStyle = { color: ORANGE, fontSize: 15, fontWeight: '600' }
+const $copyButton: ViewStyle = { margin: 5, padding: 8 }
+const $codeArea: ViewStyle = {
+  backgroundColor: '#282C34',
+  paddingHorizontal: 12,
+  paddingVertical: 16,
+}
+const $code: TextStyle = {
+  color: '#ABB2BF',
+  fontSize: 16,
+  // No face of this name ships with the app. The web can name it with a fallback; native
+  // platforms take one family only, so they get their own monospace face.
+  fontFamily: Platform.select({
+    web: `"${CODE_FONT}", monospace`,
+    ios: 'Menlo',
+    default: 'monospace',
+  }),
+}

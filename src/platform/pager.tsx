@@ -1,0 +1,62 @@
+import { useImperativeHandle, useRef, useState } from 'react'
+import { View, type ViewStyle } from 'react-native'
+import PagerView from 'react-native-pager-view'
+
+import { isNearPage, pageTarget, type PagerProps } from './pager.types'
+
+export type { PageChangeReason, PagerHandle, PagerProps } from './pager.types'
+
+/**
+ * A horizontal pager on the platform's own page view. The native view animates `setPage` with
+ * its own timing; there is no setting for its length or curve.
+ */
+export function Pager({
+  controller,
+  count,
+  initialPage,
+  renderPage,
+  onPageSelected,
+  style,
+}: PagerProps) {
+  const view = useRef<PagerView>(null)
+  const [current, setCurrent] = useState(initialPage)
+  const requested = useRef<number | null>(null)
+
+  useImperativeHandle(
+    controller,
+    () => ({
+      setPage(index) {
+        const target = pageTarget(index, current, count)
+        if (target === null) return
+        requested.current = target
+        view.current?.setPage(target)
+      },
+    }),
+    [current, count],
+  )
+
+  return (
+    <PagerView
+      ref={view}
+      style={style}
+      initialPage={initialPage}
+      overdrag={false}
+      onPageSelected={({ nativeEvent }) => {
+        const index = nativeEvent.position
+        const reason = requested.current === index ? 'controller' : 'swipe'
+        requested.current = null
+        setCurrent(index)
+        onPageSelected(index, reason)
+      }}
+    >
+      {/* Every page keeps its slot so positions stay put; only those near the view have content. */}
+      {Array.from({ length: count }, (_, index) => (
+        <View key={index} collapsable={false} style={$page}>
+          {isNearPage(index, current) ? renderPage(index) : null}
+        </View>
+      ))}
+    </PagerView>
+  )
+}
+
+const $page: ViewStyle = { flex: 1 }

@@ -1,0 +1,264 @@
+import { DarkTheme, DefaultTheme, ThemeProvider } from '@react-navigation/native'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { Linking, ScrollView, StyleSheet, View, type HostInstance } from 'react-native'
+import { TRenderEngine } from 'react-native-render-html'
+import type { ReactTestInstance } from 'react-test-renderer'
+
+import { copyText } from './platform/clipboard'
+import { showToast } from './platform/toast'
+import { AllPostsModel } from './Get_Data'
+import { PostBody } from './post_body'
+import { PostPage } from './post_page'
+
+function body(html: string, onAnchorPress?: (target: HostInstance) => void, theme = DefaultTheme) {
+  return (
+    <ThemeProvider value={theme}>
+      <PostBody html={html} contentWidth={300} onAnchorPress={onAnchorPress} />
+    </ThemeProvider>
+  )
+}
+
+async function renderBody(html: string, onAnchorPress?: (target: HostInstance) => void) {
+  const view = render(body(html, onAnchorPress))
+  await waitFor(() => expect(screen.queryByTestId('post-body-loading')).toBeNull())
+  return view
+}
+
+const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style)
+
+const codeTexts = () =>
+  screen.queryAllByTestId('code-text').map((node) => flattenText(node.props.children))
+
+function hostParent(node: ReactTestInstance): ReactTestInstance | null {
+  let parent = node.parent
+  while (parent && typeof parent.type !== 'string') parent = parent.parent
+  return parent
+}
+
+function flattenText(children: unknown): string {
+  if (typeof children === 'string') return children
+  if (Array.isArray(children)) return children.map(flattenText).join('')
+  if (children && typeof children === 'object' && 'props' in children) {
+    return flattenText((children as { props: { children?: unknown } }).props.children)
+  }
+  return ''
+}
+
+beforeEach(() => jest.clearAllMocks())
+
+describe('code samples', () => {
+  it.each([
+    [
+      'a "pre" with several children shows only its first child',
+      '<pre><span>line one</span>\n<span>line two</span></pre>',
+      ['line one'],
+    ],
+    [
+      'a "pre" whose only child is "code" shows all of the code',
+      '<pre><code>&lt;ul&gt;\n  <b>&lt;li&gt;</b>one&lt;/li&gt;\n&lt;/ul&gt;</code></pre>',
+      ['<ul>\n  <li>one</li>\n</ul>'],
+    ],
+    [
+      'a "pre" with a text-only "code" shows the code',
+      '<pre><code>plain code</code></pre>',
+      ['plain code'],
+    ],
+    ['tabs become two spaces each', '<pre><code>\t<b>a</b>\t\tb</code></pre>', ['  a    b']],
+    [
+      'text outside the first child is left out',
+      '<pre>before <i>first</i> after <i>second</i></pre>',
+      ['first'],
+    ],
+    [
+      'two samples make two blocks, in order',
+      '<pre><b>one</b></pre><p>between</p><pre><b>two</b></pre>',
+      ['one', 'two'],
+    ],
+  ])('%s', async (_, html, expected) => {
+    await renderBody(html)
+    expect(codeTexts()).toEqual(expected)
+  })
+
+  it('leaves text-only "pre" and "code" to the renderer, inline code inside its paragraph', async () => {
+    await renderBody('<pre>as typed</pre><p>Run <code>npm test</code> first</p>')
+    expect(screen.queryAllByTestId('code-block')).toEqual([])
+    expect(screen.getByText('as typed')).toBeTruthy()
+    const inline = screen.getByText('npm test')
+    expect(inline.props.testID).toBe('code')
+    // Still a run of the paragraph's text, not a block of its own.
+    expect(hostParent(inline)?.type).toBe('Text')
+  })
+
+  it('makes a "code" with markup a block of its own, even inside a paragraph', async () => {
+    await renderBody('<p>Write <code><span>&lt;br&gt;</span> here</code> to break</p>')
+    expect(codeTexts()).toEqual(['<br>'])
+    let ancestor = hostParent(screen.getByTestId('code-block'))
+    while (ancestor) {
+      expect(ancestor.type).not.toBe('Text')
+      ancestor = hostParent(ancestor)
+    }
+    expect(screen.getByText('Write')).toBeTruthy()
+    expect(screen.getByText('to break')).toBeTruthy()
+  })
+
+  it('copies the code as shown and says so; an empty sample copies nothing', async () => {
+    await renderBody(
+      '<pre><b></b><b>not the first child</b></pre><pre><code>\t<b>x</b></code></pre>',
+    )
+    const [empty, sample] = screen.getAllByLabelText('Copy code')
+
+    fireEvent.press(empty)
+    await act(async () => {})
+    expect(copyText).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+
+    fireEvent.press(sample)
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Code Copied', '#001628'))
+    expect(copyText).toHaveBeenCalledWith('  x')
+  })
+})
+
+describe('style rules', () => {
+  const HTML = [
+    '<div>loose text</div>',
+    '<p>a paragraph</p>',
+    '<ul><li>a list item</li></ul>',
+    '<table><tr><th>a header cell</th><td>a data cell</td></tr></table>',
+    '<p style="font-size:22px">styled paragraph</p>',
+    '<table><tr><td style="font-size:12px;border:2px dashed red">styled cell</td></tr></table>',
+  ].join('')
+
+  it.each([
+    ['text outside the styled elements', 15, 'loose text'],
+    ['a paragraph', 18, 'a paragraph'],
+    ['a list item', 18, 'a list item'],
+    ['a table header cell', 18, 'a header cell'],
+    ['a table data cell, larger than the base', 18, 'a data cell'],
+    ['a paragraph with its own font size', 22, 'styled paragraph'],
+    ['a data cell with its own font size', 12, 'styled cell'],
+  ])('%s is drawn at size %i', async (_, size, text) => {
+    await renderBody(HTML)
+    expect(styleOf(text).fontSize).toBe(size)
+  })
+
+  it('frames data cells in 1 px of solid black unless the cell sets its own border', async () => {
+    await renderBody(HTML)
+    const [plain, styled] = screen
+      .getAllByTestId('td')
+      .map((cell) => StyleSheet.flatten(cell.props.style))
+    expect(plain).toMatchObject({
+      borderTopWidth: 1,
+      borderStyle: 'solid',
+      borderLeftColor: 'black',
+    })
+    expect(styled).toMatchObject({
+      borderTopWidth: 2,
+      borderStyle: 'dashed',
+      borderLeftColor: 'red',
+    })
+    expect(StyleSheet.flatten(screen.getAllByTestId('th')[0].props.style).borderTopWidth).toBe(
+      undefined,
+    )
+  })
+
+  it('takes the text colour from the theme', async () => {
+    render(body('<p>themed</p>', undefined, DarkTheme))
+    await screen.findByText('themed')
+    expect(styleOf('themed').color).toBe(DarkTheme.colors.text)
+  })
+})
+
+describe('links', () => {
+  const HTML =
+    '<p><a href="https://example.com/elsewhere">another site</a> <a href="/relative">a page</a> ' +
+    '<a href="#nowhere">a missing anchor</a> <a href="#">a bare hash</a> ' +
+    '<a href="#%E0%A4">a broken escape</a> <a href="#part%202">the second part</a></p>' +
+    '<h2 id="part 2">Part two</h2>'
+
+  it.each(['another site', 'a page', 'a missing anchor', 'a bare hash', 'a broken escape'])(
+    'a tap on %s does nothing',
+    async (label) => {
+      const onAnchorPress = jest.fn()
+      await renderBody(HTML, onAnchorPress)
+      fireEvent.press(screen.getByText(label))
+      expect(onAnchorPress).not.toHaveBeenCalled()
+      expect(Linking.openURL).not.toHaveBeenCalled()
+    },
+  )
+
+  it('a tap on an anchor of the body hands over the element with that id', async () => {
+    const onAnchorPress = jest.fn()
+    await renderBody(HTML, onAnchorPress)
+    fireEvent.press(screen.getByText('the second part'))
+    expect(onAnchorPress).toHaveBeenCalledTimes(1)
+    const target = onAnchorPress.mock.calls[0][0] as { props: { testID?: string } }
+    expect(target.props.testID).toBe('h2')
+  })
+
+  it('the page scrolls its column to the anchored element', async () => {
+    jest
+      .mocked(View.prototype.measureLayout)
+      .mockImplementationOnce((_relativeTo, onSuccess) => onSuccess(0, 640, 300, 40))
+    const scrollView = ScrollView.prototype as unknown as { getInnerViewRef: jest.Mock }
+    scrollView.getInnerViewRef.mockReturnValueOnce({})
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo)
+    const post = new AllPostsModel({ id: 1, content: HTML })
+    render(
+      <ThemeProvider value={DefaultTheme}>
+        <PostPage post={post} title="A post" />
+      </ThemeProvider>,
+    )
+    const page = screen.UNSAFE_getByType(ScrollView)
+    fireEvent(page, 'layout', { nativeEvent: { layout: { width: 320, height: 500 } } })
+    fireEvent(page, 'contentSizeChange', 320, 2000)
+
+    fireEvent.press(await screen.findByText('the second part'))
+    await waitFor(() => expect(scrollTo).toHaveBeenLastCalledWith({ y: 640, animated: false }))
+  })
+})
+
+describe('parsing', () => {
+  let parse: jest.SpyInstance
+
+  beforeEach(() => {
+    parse = jest.spyOn(TRenderEngine.prototype, 'parseDocument')
+  })
+  afterEach(() => parse.mockRestore())
+
+  it('shows a spinner until the body is parsed', async () => {
+    render(body('<p>only once ready</p>'))
+    expect(screen.getByTestId('post-body-loading')).toBeTruthy()
+    expect(screen.queryByText('only once ready')).toBeNull()
+    expect(await screen.findByText('only once ready')).toBeTruthy()
+  })
+
+  it('parses a text once: refreshes and later pages with the same text reuse it', async () => {
+    const html = '<p>parsed <b>once</b></p>'
+    const view = await renderBody(html)
+    view.rerender(body(html))
+    view.unmount()
+    expect(parse).toHaveBeenCalledTimes(1)
+
+    // A page built again shows the body at once, without a spinner and without a parse.
+    render(body(html))
+    expect(screen.getByText('once')).toBeTruthy()
+    expect(parse).toHaveBeenCalledTimes(1)
+  })
+
+  it('parses another text, and the same text under another theme colour, anew', async () => {
+    await renderBody('<p>first text</p>')
+    await renderBody('<p>second text</p>')
+    render(body('<p>first text</p>', undefined, DarkTheme))
+    await screen.findAllByText('first text')
+    expect(parse).toHaveBeenCalledTimes(3)
+  })
+
+  it.each([
+    ['unclosed elements', '<p>open <b>bold <table><td>cell', 'cell'],
+    ['stray closing tags', '</div></p>text after</span>', 'text after'],
+    ['an empty body', '', undefined],
+  ])('shows a body with %s as far as it goes', async (_, html, text) => {
+    await renderBody(html)
+    if (text) expect(screen.getByText(text, { exact: false })).toBeTruthy()
+  })
+})

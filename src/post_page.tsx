@@ -1,0 +1,176 @@
+import { useCallback, useRef, type ReactElement } from 'react'
+import {
+  Animated,
+  Easing,
+  ScrollView,
+  Text,
+  View,
+  useWindowDimensions,
+  type HostInstance,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { font } from './fonts'
+import type { AllPostsModel } from './Get_Data'
+import { NativeAd, type AdEventName, type NativeAdLook } from './platform/ads'
+import { Animation } from './platform/animation'
+import { PostBody } from './post_body'
+import { decodeEntities } from './text'
+import { URLs } from './URLs'
+
+const AD_HEIGHT = 300
+const AD_GROW_MS = 300
+const ANCHOR_SCROLL_MS = 100
+const BODY_SIDE_INSET = 10
+
+const NATIVE_AD_LOOK: NativeAdLook = {
+  backgroundColor: '#2196F3',
+  titleColor: '#FFFFFF',
+  buttonColor: '#673AB7',
+  buttonTitleColor: '#FFFFFF',
+  buttonBorderColor: '#FFFFFF',
+  height: AD_HEIGHT,
+}
+
+/**
+ * The native ad of one post. It outlives the page: a page that comes back into view shows the
+ * same ad at its full height instead of requesting and growing a new one.
+ */
+class AdSlot {
+  private loaded = false
+  readonly height = new Animated.Value(0)
+
+  private readonly onEvent = (event: AdEventName, details: string) => {
+    console.log(`Native Ad: ${event} --> ${details}`)
+    if (event !== 'loaded' || this.loaded) return
+    this.loaded = true
+    Animated.timing(this.height, {
+      toValue: AD_HEIGHT,
+      duration: AD_GROW_MS,
+      useNativeDriver: false,
+    }).start()
+  }
+
+  readonly ad: ReactElement = (
+    <NativeAd
+      placementId={new URLs().nativePlacementId}
+      look={NATIVE_AD_LOOK}
+      onEvent={this.onEvent}
+    />
+  )
+}
+
+// Keyed by the record, so a slot goes when the list that holds its post goes.
+const adSlots = new WeakMap<AllPostsModel, AdSlot>()
+
+function adSlotOf(post: AllPostsModel): AdSlot {
+  let slot = adSlots.get(post)
+  if (!slot) {
+    slot = new AdSlot()
+    adSlots.set(post, slot)
+  }
+  return slot
+}
+
+/** Where the page's scroll view stands, for scrolling it to an element of the body. */
+interface ScrollPlace {
+  offset: number
+  content: number
+  viewport: number
+}
+
+type InnerViewOwner = ScrollView & { getInnerViewRef(): HostInstance | null }
+
+function scrollToElement(scroll: ScrollView | null, place: ScrollPlace, target: HostInstance) {
+  // The view that holds the content, which offsets are measured against (not in the typings).
+  const content = (scroll as InnerViewOwner | null)?.getInnerViewRef()
+  if (!scroll || !content) return
+  target.measureLayout(
+    content,
+    (_x, y) => {
+      const end = Math.max(0, Math.min(y, place.content - place.viewport))
+      const progress = new Animated.Value(place.offset)
+      const listener = progress.addListener(({ value }) => {
+        scroll.scrollTo({ y: value, animated: false })
+      })
+      Animated.timing(progress, {
+        toValue: end,
+        duration: ANCHOR_SCROLL_MS,
+        easing: Easing.in(Easing.ease),
+        useNativeDriver: false,
+      }).start(() => progress.removeListener(listener))
+    },
+    () => {},
+  )
+}
+
+export interface PostPageProps {
+  /** The record this page shows the body of. */
+  post: AllPostsModel
+  /** The reader's current title: every page shows it as its heading. */
+  title: string | undefined
+}
+
+/** One page of the reader: the reading animation, the ad, the heading and the post's body. */
+export function PostPage({ post, title }: PostPageProps) {
+  const { width, height } = useWindowDimensions()
+  const insets = useSafeAreaInsets()
+  const scroll = useRef<ScrollView>(null)
+  const place = useRef<ScrollPlace>({ offset: 0, content: 0, viewport: 0 })
+  const slot = adSlotOf(post)
+  const onAnchorPress = useCallback(
+    (target: HostInstance) => scrollToElement(scroll.current, place.current, target),
+    [],
+  )
+
+  return (
+    <ScrollView
+      ref={scroll}
+      contentContainerStyle={{
+        paddingLeft: insets.left,
+        paddingRight: insets.right,
+        paddingBottom: insets.bottom,
+      }}
+      scrollEventThrottle={16}
+      onScroll={({ nativeEvent }) => {
+        place.current.offset = nativeEvent.contentOffset.y
+      }}
+      onContentSizeChange={(_width, contentHeight) => {
+        place.current.content = contentHeight
+      }}
+      onLayout={({ nativeEvent }) => {
+        place.current.viewport = nativeEvent.layout.height
+      }}
+    >
+      <Animation source={require('../assets/reading.json')} style={{ height: height * 0.3 }} />
+      <Animated.View style={[$ad, { height: slot.height }]}>
+        <View style={$adContent}>{slot.ad}</View>
+      </Animated.View>
+      <Text style={$heading}>{decodeEntities(title)}</Text>
+      <View style={$body}>
+        <PostBody
+          html={post.content ?? ''}
+          contentWidth={width - insets.left - insets.right - 2 * BODY_SIDE_INSET}
+          onAnchorPress={onAnchorPress}
+        />
+      </View>
+    </ScrollView>
+  )
+}
+
+const $ad: ViewStyle = { overflow: 'hidden' }
+const $adContent: ViewStyle = { height: AD_HEIGHT, width: '100%' }
+const $heading: TextStyle = {
+  ...font('Ubuntu', 26, 600),
+  color: '#00B894',
+  padding: 8,
+  textAlign: 'left',
+}
+const $body: ViewStyle = {
+  paddingLeft: BODY_SIDE_INSET,
+  paddingRight: BODY_SIDE_INSET,
+  paddingTop: 8,
+  paddingBottom: 80,
+}
