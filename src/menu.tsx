@@ -28,7 +28,12 @@ export function MenuEntry({
 }) {
   const { colors } = useTheme()
   return (
-    <Pressable onPress={onPress} style={[$entry, style]} accessibilityRole="button">
+    <Pressable
+      onPress={onPress}
+      style={[$entry, style]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       <MaterialIcons name={icon} size={24} color={iconColor ?? colors.text} />
       <Text style={[$label, { color: colors.text }]}>{label}</Text>
     </Pressable>
