@@ -1,5 +1,5 @@
-import { useState } from 'react'
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native'
+import { useLayoutEffect, useRef, useState } from 'react'
+import { StyleSheet, Text } from 'react-native'
 
 import type { FittedTextProps } from './fittedText'
 
@@ -7,38 +7,33 @@ export type { FittedTextProps } from './fittedText'
 
 const DEFAULT_SIZE = 14
 
-// The web has no adjustsFontSizeToFit: an unseen copy on an unbounded line gives the text's full
-// width, and the shown line is scaled down by how much that exceeds its box.
+// The web has no adjustsFontSizeToFit. The one-line text element is a DOM node whose scrollWidth
+// is the width the whole line needs: the font is scaled down by how much that exceeds the box.
 export function FittedText({ children, style }: FittedTextProps) {
-  const [box, setBox] = useState(0)
-  const [full, setFull] = useState(0)
+  const ref = useRef<Text>(null)
+  const [scale, setScale] = useState(1)
   const size = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_SIZE
-  // Web layout widths come rounded to whole pixels: keep one spare so the line is never cut.
-  const scale = box > 0 && full > box ? (box - 1) / full : 1
-  return (
-    <View style={$box} onLayout={(event) => setBox(event.nativeEvent.layout.width)}>
-      <Text style={[style, { fontSize: Math.floor(size * scale * 10) / 10 }]} numberOfLines={1}>
-        {children}
-      </Text>
-      <View style={$probeLine} aria-hidden pointerEvents="none">
-        <Text
-          style={style}
-          numberOfLines={1}
-          onLayout={(event) => setFull(event.nativeEvent.layout.width)}
-        >
-          {children}
-        </Text>
-      </View>
-    </View>
-  )
-}
 
-const $box: ViewStyle = { overflow: 'hidden' }
-const $probeLine: ViewStyle = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: 100000,
-  flexDirection: 'row',
-  opacity: 0,
+  const fit = () => {
+    const node = ref.current as unknown as HTMLElement | null
+    if (!node || node.clientWidth === 0) return
+    // Measured at the current scale, so the needed width is scaled back to the full size first.
+    const needed = node.scrollWidth / scale
+    // Web layout widths come rounded to whole pixels: keep one spare so the line is never cut.
+    setScale(needed > node.clientWidth ? (node.clientWidth - 1) / needed : 1)
+  }
+
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- measured again whenever the text changes
+  useLayoutEffect(fit, [children, size])
+
+  return (
+    <Text
+      ref={ref}
+      style={[style, { fontSize: Math.floor(size * scale * 10) / 10 }]}
+      numberOfLines={1}
+      onLayout={fit}
+    >
+      {children}
+    </Text>
+  )
 }
