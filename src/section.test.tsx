@@ -5,10 +5,10 @@ import { BIG_CATEGORY_ID, childrenOf, EMPTY_CATEGORY_ID } from '../content-site/
 import { requestInterstitial } from '../test/fakes/ads'
 import { setConnectivity } from '../test/fakes/connectivity'
 import { showToast } from '../test/fakes/toast'
-import { renderPage } from '../test/render'
+import { renderPage, type OpenedPages } from '../test/render'
 import { serveContentSite } from '../test/site'
 import { _AdvanceHrAppState, AdvanceHrApp } from './advancehr'
-import { AllPostsApp } from './all-posts'
+import { AllPosts, AllPostsApp } from './all-posts'
 import { CompensationApp, _CompensationAppState } from './compensation'
 import { HrAnalyticsApp } from './hr_analytics'
 import { categoriesPath, type SectionState } from './section'
@@ -136,10 +136,11 @@ describe('the section family', () => {
 })
 
 describe('the post list', () => {
-  const open = (id: number) =>
+  const open = (id: number, opened?: OpenedPages) =>
     renderPage(
-      <AllPostsApp id={id} name="Pay &amp; Reward" description="http://127.0.0.1:9/p.png" />,
+      <AllPostsApp id={id} name={'Pay &amp; Reward'} description="http://127.0.0.1:9/p.png" />,
       ['SinglePostApp'],
+      opened,
     )
 
   it('keeps its spinner for a category without posts', async () => {
@@ -162,5 +163,25 @@ describe('the post list', () => {
     expect(site.requests).toEqual([
       `//wp-json/wp/v2/posts?categories=${BIG_CATEGORY_ID}&order=asc&per_page=100`,
     ])
+  })
+
+  it('opens the reader on the tapped post with the list itself and the category name', async () => {
+    await startSite()
+    const initState = jest.spyOn(AllPosts.prototype, 'initState')
+    const opened: OpenedPages = []
+    open(BIG_CATEGORY_ID, opened)
+    const cards = await screen.findAllByTestId('post-card')
+    await act(async () => fireEvent.press(cards[3]))
+    const state = initState.mock.contexts[0] as AllPosts
+    const [reader] = opened
+    expect(reader.name).toBe('SinglePostApp')
+    expect(reader.params).toMatchObject({
+      index: 3,
+      id: state.posts[3].id,
+      title: state.posts[3].title,
+      content: state.posts[3].content,
+      categoryName: 'Pay &amp; Reward',
+    })
+    expect((reader.params as { posts: unknown }).posts).toBe(state.posts)
   })
 })

@@ -1,15 +1,26 @@
-import { DefaultTheme, NavigationContainer, ThemeProvider } from '@react-navigation/native'
+import {
+  DefaultTheme,
+  NavigationContainer,
+  ThemeProvider,
+  useRoute,
+} from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { render } from '@testing-library/react-native'
 import type { ComponentType, ReactNode } from 'react'
 
 const Stack = createNativeStackNavigator()
 
+/** The name and params of every stand-in page that was opened, in order. */
+export type OpenedPages = { name: string; params: unknown }[]
+
 /** Renders a page inside a navigator, with stand-in pages for the routes it may push. */
-export function renderPage(page: ReactNode, routes: string[] = []) {
+export function renderPage(page: ReactNode, routes: string[] = [], opened: OpenedPages = []) {
   const Page = () => page
   const stub = (name: string): ComponentType => {
-    const Stub = () => null
+    const Stub = () => {
+      opened.push({ name, params: useRoute().params })
+      return null
+    }
     Stub.displayName = name
     return Stub
   }
