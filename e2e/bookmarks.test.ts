@@ -1,23 +1,14 @@
 import { childrenOf, postsOf } from '../content-site/seed'
 import { decodeEntities } from '../src/text'
-import { openMainFrame, startHarness, type Harness } from './harness'
+import { harnessPerTest } from './harness'
 
-let harness: Harness
-
-beforeEach(async () => {
-  harness = await startHarness()
-  await openMainFrame(harness)
-})
-
-afterEach(async () => {
-  await harness.close()
-})
+const harness = harnessPerTest({ openFrame: true })
 
 const button = (name: string) =>
-  harness.page.getByRole('button', { name, exact: true }).filter({ visible: true })
+  harness().page.getByRole('button', { name, exact: true }).filter({ visible: true })
 
 test('a bookmarked post is still there after a reload, and reads without the site', async () => {
-  const { page, site } = harness
+  const { page, site } = harness()
   const category = [...childrenOf(19)].sort((a, b) => a.name.localeCompare(b.name))[0]
   const post = postsOf(category.id)[0]
   const title = decodeEntities(post.title)

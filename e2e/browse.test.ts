@@ -1,20 +1,11 @@
 import { childrenOf, postsOf } from '../content-site/seed'
 import { decodeEntities } from '../src/text'
-import { openMainFrame, startHarness, type Harness } from './harness'
+import { harnessPerTest } from './harness'
 
-let harness: Harness
-
-beforeEach(async () => {
-  harness = await startHarness()
-  await openMainFrame(harness)
-})
-
-afterEach(async () => {
-  await harness.close()
-})
+const harness = harnessPerTest({ openFrame: true })
 
 test('Home → a category → its numbered posts with reading times', async () => {
-  const { page } = harness
+  const { page } = harness()
   const category = [...childrenOf(19)].sort((a, b) => a.name.localeCompare(b.name))[0]
   await page.getByText(decodeEntities(category.name), { exact: true }).first().click()
   const firstTitle = decodeEntities(postsOf(category.id)[0].title)
@@ -24,12 +15,12 @@ test('Home → a category → its numbered posts with reading times', async () =
   )
   await expect(page.getByText('1', { exact: true }).isVisible()).resolves.toBe(true)
   expect(
-    harness.consoleLines.some((line) => line.startsWith('Ads (web stand-in): interstitial')),
+    harness().consoleLines.some((line) => line.startsWith('Ads (web stand-in): interstitial')),
   ).toBe(true)
 })
 
 test('a message tile shows "Please Get Our Pro" and stays on the section', async () => {
-  const { page } = harness
+  const { page } = harness()
   await page.getByRole('tab', { name: 'Analytics' }).click()
   const category = childrenOf(57)[0]
   await page.getByText(decodeEntities(category.name), { exact: true }).first().click()

@@ -84,3 +84,17 @@ export async function waitUntil(condition: () => boolean, timeoutMs = 10000): Pr
     await new Promise((done) => setTimeout(done, 100))
   }
 }
+
+/**
+ * Gives every test of the calling file its own harness (and so its own browser profile), opened on
+ * the main frame when `openFrame` is set; call the returned function inside a test.
+ */
+export function harnessPerTest({ openFrame = false } = {}): () => Harness {
+  let harness: Harness
+  beforeEach(async () => {
+    harness = await startHarness()
+    if (openFrame) await openMainFrame(harness)
+  })
+  afterEach(() => harness.close())
+  return () => harness
+}

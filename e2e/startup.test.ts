@@ -1,21 +1,13 @@
-import { openMainFrame, startHarness, waitUntil, type Harness } from './harness'
+import { openMainFrame, harnessPerTest, waitUntil } from './harness'
 
-let harness: Harness
-
-beforeEach(async () => {
-  harness = await startHarness()
-})
-
-afterEach(async () => {
-  await harness.close()
-})
+const harness = harnessPerTest()
 
 const TABS = ['Home', 'Advance HR', 'Componsation', 'Corporate', 'Analytics', 'Bookmark']
 
 test('the splash types its text, then hands over to the main frame after four seconds', async () => {
-  const { page } = harness
+  const { page } = harness()
   const started = Date.now()
-  await page.goto(harness.appUrl)
+  await page.goto(harness().appUrl)
   await page.getByText('Learn Peoplecraft', { exact: true }).waitFor({ timeout: 10000 })
   await page.getByText('Advance HR', { exact: true }).first().waitFor({ timeout: 15000 })
   expect(Date.now() - started).toBeGreaterThanOrEqual(4000)
@@ -26,13 +18,13 @@ test('the splash types its text, then hands over to the main frame after four se
 })
 
 test('start-up logs the theme and the Home loads, and Home shows its groups', async () => {
-  await openMainFrame(harness)
-  const { page, consoleLines } = harness
+  await openMainFrame(harness())
+  const { page, consoleLines } = harness()
   await page.getByText('Interview Questions', { exact: true }).waitFor()
   await waitUntil(() => consoleLines.includes('Chal Gaya'))
   expect(consoleLines).toContain('Light Mode is Active')
   expect(consoleLines.some((line) => line.startsWith('Push (web stand-in): initialise'))).toBe(true)
-  const requests = harness.site.requests.filter((r) => r.includes('categories?parent='))
+  const requests = harness().site.requests.filter((r) => r.includes('categories?parent='))
   expect(requests.slice(0, 3)).toEqual([
     '//wp-json/wp/v2/categories?parent=19&order=asc&per_page=100',
     '//wp-json/wp/v2/categories?parent=21&order=asc&per_page=100',
@@ -41,8 +33,8 @@ test('start-up logs the theme and the Home loads, and Home shows its groups', as
 })
 
 test('offline shows the panel instead of the tabs; Retry brings them back once online', async () => {
-  const { page, context } = harness
-  await page.goto(harness.appUrl)
+  const { page, context } = harness()
+  await page.goto(harness().appUrl)
   await page.getByText('Learn Peoplecraft', { exact: true }).waitFor({ timeout: 10000 })
   await context.setOffline(true)
   await page.getByText('Unable to connect to internet').waitFor({ timeout: 15000 })

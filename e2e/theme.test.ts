@@ -1,18 +1,9 @@
-import { openMainFrame, startHarness, waitUntil, type Harness } from './harness'
+import { harnessPerTest, waitUntil } from './harness'
 
-let harness: Harness
-
-beforeEach(async () => {
-  harness = await startHarness()
-  await openMainFrame(harness)
-})
-
-afterEach(async () => {
-  await harness.close()
-})
+const harness = harnessPerTest({ openFrame: true })
 
 test('the dark theme chosen in the menu is there again after a reload', async () => {
-  const { page, consoleLines } = harness
+  const { page, consoleLines } = harness()
   await page.getByLabel('Open navigation menu').click()
   await page.getByText('Dark Mode', { exact: true }).click()
   await page.getByText('Light Mode', { exact: true }).waitFor()
