@@ -50,7 +50,11 @@ export async function startHarness(
       '--disable-sync',
     ],
   })
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } })
+  // A phone-sized page with a touch screen, as the app's users have.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    hasTouch: true,
+  })
   const page = await context.newPage()
   const consoleLines: string[] = []
   page.on('console', (message) => consoleLines.push(message.text()))
@@ -97,4 +101,28 @@ export function harnessPerTest({ openFrame = false } = {}): () => Harness {
   })
   afterEach(() => harness.close())
   return () => harness
+}
+
+/** Drags a finger across the page from `fromX` to `toX` at height `y`, as a swipe. */
+export async function swipe(
+  harness: Harness,
+  y: number,
+  fromX: number,
+  toX: number,
+): Promise<void> {
+  const { page, context } = harness
+  const cdp = await context.newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    })
+  const step = fromX > toX ? -20 : 20
+  await touch('touchStart', fromX)
+  for (let x = fromX + step; step < 0 ? x >= toX : x <= toX; x += step) {
+    await touch('touchMove', x)
+    await page.waitForTimeout(16)
+  }
+  await touch('touchEnd', toX)
+  await cdp.detach()
 }

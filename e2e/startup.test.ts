@@ -1,4 +1,4 @@
-import { openMainFrame, harnessPerTest, waitUntil } from './harness'
+import { harnessPerTest, openMainFrame, swipe, waitUntil } from './harness'
 
 const harness = harnessPerTest()
 
@@ -45,4 +45,16 @@ test('offline shows the panel instead of the tabs; Retry brings them back once o
   await page.getByText('Retry').click()
   await page.getByText('Basic Guide', { exact: true }).waitFor({ timeout: 10000 })
   await expect(page.getByText('Unable to connect to internet').count()).resolves.toBe(0)
+})
+
+test('swiping the pages sideways switches tabs, like tapping a tab', async () => {
+  await openMainFrame(harness())
+  const { page } = harness()
+  const selected = () => page.locator('[role="tab"][aria-selected="true"]').first()
+  await expect(selected().getAttribute('aria-label')).resolves.toBe('Home')
+  await swipe(harness(), 600, 350, 60)
+  await page.getByText('Audit Professional', { exact: true }).waitFor({ timeout: 10000 })
+  await expect(selected().getAttribute('aria-label')).resolves.toBe('Advance HR')
+  await page.getByRole('tab', { name: 'Corporate' }).click()
+  await page.getByText('Corporate Social Response', { exact: true }).waitFor({ timeout: 10000 })
 })
