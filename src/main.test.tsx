@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import type { ContentSite } from '../content-site/server'
 import { checkConnectivity, setConnectivity } from '../test/fakes/connectivity'
 import { serveContentSite } from '../test/site'
-import { MyApp, _MyAppState } from './main'
+import { MyApp, RootFrame, _MyAppState } from './main'
 import { reloadPreferences } from './platform/preferences'
 
 let site: ContentSite
@@ -113,5 +113,22 @@ describe('_MyAppState start-up helpers', () => {
     await state._initPlatformState()
     expect(state.packageName).toBe('mock')
     expect(refresh).not.toHaveBeenCalled()
+  })
+})
+
+describe('the splash', () => {
+  afterEach(() => jest.useRealTimers())
+
+  it('types its text at 100 ms a character and is replaced by the main frame at 4000 ms', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] })
+    render(<RootFrame />)
+    await act(async () => jest.advanceTimersByTime(500))
+    expect(screen.getByTestId('splash-text')).toHaveTextContent('Learn')
+    await act(async () => jest.advanceTimersByTime(1300))
+    expect(screen.getByTestId('splash-text')).toHaveTextContent('Learn Peoplecraft')
+    expect(screen.queryAllByText('Componsation')).toHaveLength(0)
+    await act(async () => jest.advanceTimersByTime(2200))
+    expect(screen.queryByTestId('splash-text')).toBeNull()
+    expect(screen.getAllByText('Componsation').length).toBeGreaterThan(0)
   })
 })
