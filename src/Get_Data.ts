@@ -1,5 +1,6 @@
 import { decodeJson, isJsonObject, JsonDecimal, type JsonObject } from './json'
 import { URLs } from './URLs'
+import { logError } from './log'
 
 export type { JsonObject } from './json'
 
@@ -181,7 +182,7 @@ export async function fetchInto<T>(
     })
     target.push(...records)
   } catch (error) {
-    console.log(String(error))
+    logError(error)
   }
   owner.refresh()
 }

@@ -20,6 +20,7 @@ import { readingTime } from './reading_time'
 import { ScreenState, useScreenState } from './state'
 import { decodeEntities } from './text'
 import { TitleBar } from './title_bar'
+import { logError } from './log'
 
 /** The post list's state: the category's posts, fetched once per opening. */
 export class AllPosts extends ScreenState {
@@ -31,7 +32,7 @@ export class AllPosts extends ScreenState {
 
   override initState(): void {
     super.initState()
-    this.GetAllPosts().catch((error) => console.log(String(error)))
+    this.GetAllPosts().catch(logError)
   }
 
   GetAllPosts(): Promise<void> {

@@ -7,6 +7,7 @@ import { Platform, Pressable, Text, View, type TextStyle, type ViewStyle } from 
 import { copyText } from './platform/clipboard'
 import { showToast } from './platform/toast'
 import { decodeEntities } from './text'
+import { logError } from './log'
 
 // Only the HTML grammar: the samples are markup, and the other grammars would only add weight.
 hljs.registerLanguage('xml', xml)
@@ -77,7 +78,7 @@ export function CodeBlock({ code }: { code: string }) {
         </View>
         <Pressable
           onPress={() => {
-            copy().catch((error) => console.log(String(error)))
+            copy().catch(logError)
           }}
           style={$copyButton}
           accessibilityRole="button"

@@ -41,6 +41,8 @@ import { font, useAppFonts } from './fonts'
 import { CategoryModel, ProCategoryModel } from './Get_Data'
 import { HrAnalyticsApp } from './hr_analytics'
 import { launchAddress } from './launch'
+import { logError } from './log'
+import { MenuList } from './menu'
 import { loadDatabase } from './model/database'
 import { NewProfile } from './myrofile'
 import type { InnerStackParams, RootStackParams } from './navigation'
@@ -57,7 +59,6 @@ import { SETTINGS } from './settings'
 import { SinglePostScreen } from './single_post'
 import { ScreenState, useScreenState } from './state'
 import { STORE_DETAILS_PREFIX } from './URLs'
-import { MenuList } from './menu'
 
 // Records travel between pages by reference (the reader pages through its caller's own list).
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state'])
@@ -95,9 +96,9 @@ export class _MyAppState extends SectionState {
     // Not SectionState's: the frame starts the theme read before the connectivity check.
     ScreenState.prototype.initState.call(this)
     this.tabIndex = 0
-    this.setPreferences().catch((error) => console.log(String(error)))
+    this.setPreferences().catch(logError)
     this.startConnectivityCheck()
-    this._initPlatformState().catch((error) => console.log(String(error)))
+    this._initPlatformState().catch(logError)
   }
 
   GetCategories() {
@@ -140,7 +141,7 @@ export class _MyAppState extends SectionState {
       this.isDark = true
     } else {
       console.log('Light M<pde')
-      this.prefs.remove('isDark').catch((error) => console.log(String(error)))
+      this.prefs.remove('isDark').catch(logError)
       this.isDark = false
     }
     this.refresh()

@@ -8,6 +8,7 @@ import { fetchInto, PrivacyModel } from './Get_Data'
 import { MenuEntry } from './menu'
 import { ScreenState, useScreenState } from './state'
 import { TitleBar } from './title_bar'
+import { logError } from './log'
 
 /** The privacy page's state: the site's privacy pages, fetched anew at every opening. */
 export class _PrivacyPageApp extends ScreenState {
@@ -15,7 +16,7 @@ export class _PrivacyPageApp extends ScreenState {
 
   override initState(): void {
     super.initState()
-    this.GetPrivacy().catch((error) => console.log(String(error)))
+    this.GetPrivacy().catch(logError)
   }
 
   GetPrivacy(): Promise<void> {

@@ -31,6 +31,7 @@ import { OfflineBox } from './offline'
 import { ScreenState, useScreenState } from './state'
 import { decodeEntities } from './text'
 import { URLs } from './URLs'
+import { logError } from './log'
 
 type Category = CategoryModel | ProCategoryModel
 
@@ -62,7 +63,7 @@ export abstract class SectionState extends ScreenState {
 
   /** Starts `_Conectivity` without waiting; a chain stopped by a closed screen ends on the console. */
   startConnectivityCheck(): void {
-    this._Conectivity().catch((error) => console.log(String(error)))
+    this._Conectivity().catch(logError)
   }
 
   async _Conectivity(): Promise<void> {

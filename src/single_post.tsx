@@ -12,14 +12,13 @@ import { showToast } from './platform/toast'
 import { PostPage } from './post_page'
 import { ScreenState, useScreenState } from './state'
 import { TitleBar } from './title_bar'
+import { logError } from './log'
 
 /** The reader's seven values: the current post's four fields, where it opens, the list, the category. */
 export type SinglePostProps = InnerStackParams['SinglePostApp']
 
 const FAVOURITES_TOAST = '#37ECBA'
 const FAILURE_TOAST = '#D63031'
-
-const logError = (error: unknown) => console.log(String(error))
 
 /** The fields of the post in view; taken whole at the start of a step so a swipe cannot mix two posts. */
 interface CurrentPost {
