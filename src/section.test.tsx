@@ -10,8 +10,10 @@ import { serveContentSite } from '../test/site'
 import { _AdvanceHrAppState, AdvanceHrApp } from './advancehr'
 import { AllPosts, AllPostsApp } from './all-posts'
 import { CompensationApp, _CompensationAppState } from './compensation'
-import { HrAnalyticsApp } from './hr_analytics'
-import { categoriesPath, type SectionState } from './section'
+import { _CoprateSocialAppState } from './corporate'
+import { HrAnalyticsApp, _HrAnalyticsAppState } from './hr_analytics'
+import { _MyAppState } from './main'
+import { categoriesPath, SectionPage, type SectionState } from './section'
 import { decodeEntities } from './text'
 
 let site: ContentSite
@@ -132,6 +134,148 @@ describe('the section family', () => {
     await new Promise((done) => setTimeout(done, 200))
     expect(site.requests).toHaveLength(1)
     expect(lines.some((line) => line.includes('refresh() after dispose()'))).toBe(true)
+  })
+})
+
+// Each section's own data, written out here rather than read from the section classes, so a
+// changed parent id, heading or tap behaviour fails.
+const SECTIONS: {
+  section: string
+  create: () => SectionState
+  chain: number[]
+  groups: { heading: string; opens: boolean; tile: { id: number; name: string; slug: string } }[]
+}[] = [
+  {
+    section: 'Home',
+    create: () => new _MyAppState(),
+    chain: [19, 21, 22],
+    groups: [
+      {
+        heading: 'Basic Guide',
+        opens: true,
+        tile: { id: 101, name: 'Onboarding', slug: 'onboarding' },
+      },
+      {
+        heading: 'Hr Tutorials',
+        opens: true,
+        tile: { id: 111, name: 'HRIS Setup', slug: 'hris-setup' },
+      },
+      {
+        heading: 'Interview Questions',
+        opens: true,
+        tile: { id: 121, name: 'HR Generalist Roles', slug: 'hr-generalist-interview' },
+      },
+    ],
+  },
+  {
+    section: 'Advance HR',
+    create: () => new _AdvanceHrAppState(),
+    chain: [58, 2, 60, 59, 65, 20],
+    groups: [
+      {
+        heading: 'Audit Professional',
+        opens: true,
+        tile: { id: 131, name: 'Internal HR Audit', slug: 'internal-hr-audit' },
+      },
+      {
+        heading: 'Compliance Professional',
+        opens: true,
+        tile: { id: 161, name: 'Labour Law Basics', slug: 'labour-law-basics' },
+      },
+      {
+        heading: 'Staffing Manager',
+        opens: false,
+        tile: { id: 151, name: 'Sourcing Strategy', slug: 'sourcing-strategy' },
+      },
+      {
+        heading: 'Payroll Manager',
+        opens: false,
+        tile: { id: 171, name: 'Payroll Cycles', slug: 'payroll-cycles' },
+      },
+      {
+        heading: 'Advance HR',
+        opens: false,
+        tile: { id: 181, name: 'Organisational Design', slug: 'organisational-design' },
+      },
+    ],
+  },
+  {
+    section: 'Componsation',
+    create: () => new _CompensationAppState(),
+    chain: [55],
+    groups: [
+      {
+        heading: 'Compensation and Benifit',
+        opens: true,
+        tile: { id: 191, name: 'Salary Structures', slug: 'salary-structures' },
+      },
+    ],
+  },
+  {
+    section: 'Corporate',
+    create: () => new _CoprateSocialAppState(),
+    chain: [56],
+    groups: [
+      {
+        heading: 'Corporate Social Response',
+        opens: true,
+        tile: { id: 201, name: 'Volunteering Programmes', slug: 'volunteering' },
+      },
+    ],
+  },
+  {
+    section: 'Analytics',
+    create: () => new _HrAnalyticsAppState(),
+    chain: [57],
+    groups: [
+      {
+        heading: 'HR Analytics',
+        opens: false,
+        tile: { id: 211, name: 'Workforce Metrics', slug: 'workforce-metrics' },
+      },
+    ],
+  },
+]
+
+describe.each(SECTIONS)('the $section section', ({ create, chain, groups }) => {
+  const openSection = (opened?: OpenedPages) =>
+    renderPage(<SectionPage create={create} header={0} />, ['AllPostsApp'], opened)
+
+  it('asks for its parent categories in chain order and shows its headings in order', async () => {
+    await startSite()
+    openSection()
+    await waitFor(() => expect(site.requests).toHaveLength(chain.length))
+    expect(site.requests.map((r) => Number(r.match(/parent=(\d+)/)?.[1]))).toEqual(chain)
+    const headings = groups.map((group) => group.heading)
+    const shown = screen
+      .getAllByText(new RegExp(`^(${headings.join('|')})$`))
+      .map((node) => node.props.children)
+    expect(shown).toEqual(headings)
+  })
+
+  it.each(groups)('a "$heading" tile does what its group says', async ({ opens, tile }) => {
+    await startSite()
+    const opened: OpenedPages = []
+    openSection(opened)
+    await act(async () => fireEvent.press(await screen.findByText(tile.name)))
+    if (opens) {
+      expect(requestInterstitial).toHaveBeenCalledTimes(1)
+      expect(showToast).not.toHaveBeenCalled()
+      expect(opened).toEqual([
+        {
+          name: 'AllPostsApp',
+          params: {
+            id: tile.id,
+            name: tile.name,
+            description: `${site.url}wp-content/uploads/icons/${tile.slug}.png`,
+          },
+        },
+      ])
+    } else {
+      expect(showToast).toHaveBeenCalledWith('Please Get Our Pro', '#3B3B98', 16)
+      expect(requestInterstitial).not.toHaveBeenCalled()
+      expect(opened).toEqual([])
+    }
   })
 })
 
