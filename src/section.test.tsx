@@ -239,7 +239,11 @@ const SECTIONS: {
 
 describe.each(SECTIONS)('the $section section', ({ create, chain, groups }) => {
   const openSection = (opened?: OpenedPages) =>
-    renderPage(<SectionPage create={create} header={0} />, ['AllPostsApp'], opened)
+    renderPage(
+      <SectionPage create={create} header={require('../assets/main.json')} />,
+      ['AllPostsApp'],
+      opened,
+    )
 
   it('asks for its parent categories in chain order and shows its headings in order', async () => {
     await startSite()
