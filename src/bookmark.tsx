@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons'
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { StackActions, useNavigation, useTheme } from '@react-navigation/native'
 import { Image } from 'expo-image'
 import { createRef, type ReactNode, type RefObject } from 'react'

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { MaterialIcons } from '@expo/vector-icons'
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { useTheme } from '@react-navigation/native'
 import { ScrollView, Text, View, type TextStyle, type ViewStyle } from 'react-native'
 
