@@ -6,6 +6,7 @@ globalThis.fetch =
 // bookmark store runs on better-sqlite3 files (test/fakes/sqlite.ts).
 jest.mock('../src/platform/ads', () => require('./fakes/ads'))
 jest.mock('../src/platform/animation', () => require('./fakes/animation'))
+jest.mock('../src/platform/motion', () => require('./fakes/motion'))
 jest.mock('../src/platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }))
 jest.mock('../src/platform/connectivity', () => require('./fakes/connectivity'))
 jest.mock('../src/platform/launcher', () => require('./fakes/launcher'))
