@@ -5,8 +5,9 @@ import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold'
 import { Quicksand_500Medium } from '@expo-google-fonts/quicksand/500Medium'
 import { Ubuntu_500Medium } from '@expo-google-fonts/ubuntu/500Medium'
 import { Ubuntu_700Bold } from '@expo-google-fonts/ubuntu/700Bold'
-import { useFonts } from 'expo-font'
 import type { TextStyle } from 'react-native'
+
+import { useFontFaces } from './platform/fontFaces'
 
 // Packaged with the app so text looks the same offline. Ubuntu ships no 600 or 800 cut: those
 // weights use its Bold, the nearest one, as a font service would pick.
@@ -36,8 +37,7 @@ export function font(family: Family, size: number, weight: 500 | 600 | 800): Tex
   return { fontFamily: FACES[family][weight], fontSize: size }
 }
 
-/** Loads the packaged faces; text falls back to the system font until they are ready. */
+/** Makes the packaged faces available; text falls back to the system font until they are ready. */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(FONT_FILES)
-  return loaded || error !== null
+  return useFontFaces(FONT_FILES)
 }
