@@ -407,3 +407,115 @@ describe('routes and requests', () => {
     }
   })
 })
+
+describe('faults', () => {
+  const CATEGORIES = '/wp-json/wp/v2/categories?parent=19&order=asc&per_page=100'
+  const CAFE = '[{"id":1,"name":"Café"}]'
+  const noRouteBody = {
+    code: 'rest_no_route',
+    message: 'No route was found matching the URL and request method.',
+    data: { status: 404 },
+  }
+
+  interface Seen {
+    status?: number
+    type?: string
+    length?: string
+    bytes: Buffer
+    ending: 'end' | 'cut' | 'still open'
+    ms: number
+  }
+
+  /** What arrives for one GET within `waitMs`, as raw bytes and how the answer ended. */
+  function watch(from: ContentSite, path: string, waitMs = 400): Promise<Seen> {
+    const started = Date.now()
+    return new Promise((resolve) => {
+      const seen: Seen = { bytes: Buffer.alloc(0), ending: 'still open', ms: 0 }
+      const finish = (ending: Seen['ending']) => {
+        clearTimeout(timer)
+        req.destroy()
+        resolve({ ...seen, ending, ms: Date.now() - started })
+      }
+      const req = request(from.url + path.slice(1), (res) => {
+        seen.status = res.statusCode
+        seen.type = res.headers['content-type']
+        seen.length = res.headers['content-length']
+        res.on('data', (chunk: Buffer) => (seen.bytes = Buffer.concat([seen.bytes, chunk])))
+        res.on('end', () => finish('end'))
+        res.on('aborted', () => finish('cut'))
+        res.on('error', () => finish('cut'))
+      })
+      req.on('error', () => finish('cut'))
+      const timer = setTimeout(() => finish('still open'), waitMs)
+      req.end()
+    })
+  }
+
+  let faulty: ContentSite
+  beforeAll(async () => {
+    faulty = await startContentSite({
+      routes: { '/cafe': () => ({ status: 200, body: CAFE }) },
+      faults: {
+        '/status': { status: 503 },
+        '/body': { body: '<html>maintenance</html>' },
+        '/delay': { delayMs: 150 },
+        '/hang': { hang: true },
+        '/cut': { body: '[{"id":1},{"id":2}]', cutAfter: 7 },
+        '/stall': { body: '[{"id":1},{"id":2}]', stallAfter: 7 },
+        '/cafe': { charset: 'ISO-8859-1' },
+        [CATEGORIES]: { status: 500, times: 2 },
+      },
+    })
+  })
+  afterAll(() => faulty.close())
+
+  const routeLess = { status: 404, type: 'application/json; charset=UTF-8' }
+  const text = (expected: string) => (seen: Seen) => expect(seen.bytes.toString()).toBe(expected)
+  it.each<[string, Partial<Seen>, (seen: Seen) => void]>([
+    ['/status', { ...routeLess, status: 503, ending: 'end' }, text(JSON.stringify(noRouteBody))],
+    ['/body', { ...routeLess, ending: 'end' }, text('<html>maintenance</html>')],
+    ['/delay', { ...routeLess, ending: 'end' }, text(JSON.stringify(noRouteBody))],
+    ['/hang', { ending: 'still open' }, (seen) => expect(seen.status).toBeUndefined()],
+    ['/cut', { ...routeLess, length: '19', ending: 'cut' }, text('[{"id":')],
+    ['/stall', { ...routeLess, length: '19', ending: 'still open' }, text('[{"id":')],
+    [
+      '/cafe',
+      { status: 200, type: 'application/json; charset=ISO-8859-1', ending: 'end' },
+      (seen) => expect(seen.bytes).toEqual(Buffer.from(CAFE, 'latin1')),
+    ],
+  ])('%s misbehaves as asked', async (path, expected, check) => {
+    const seen = await watch(faulty, path)
+    expect(seen).toMatchObject(expected)
+    check(seen)
+  })
+
+  it('holds a delayed answer back for its delay', async () => {
+    expect((await watch(faulty, '/delay')).ms).toBeGreaterThanOrEqual(150)
+  })
+
+  it('a fault with a count wears off, and setFault makes a path misbehave or behave again', async () => {
+    const statuses = async () => (await watch(faulty, CATEGORIES)).status
+    expect([await statuses(), await statuses(), await statuses()]).toEqual([500, 500, 200])
+    faulty.setFault(`/${CATEGORIES}`, { body: '[]' })
+    expect((await watch(faulty, CATEGORIES)).bytes.toString()).toBe('[]')
+    faulty.setFault(CATEGORIES, undefined)
+    expect(JSON.parse((await watch(faulty, CATEGORIES)).bytes.toString())).toHaveLength(5)
+  })
+
+  it('closes while answers hang, stall or wait', async () => {
+    const site = await startContentSite({
+      faults: {
+        '/hang': { hang: true },
+        '/stall': { stallAfter: 1 },
+        '/wait': { delayMs: 60_000 },
+      },
+    })
+    const watching = ['/hang', '/stall', '/wait'].map((path) => watch(site, path, 5000))
+    await new Promise((done) => setTimeout(done, 100))
+    const started = Date.now()
+    await site.close()
+    const seen = await Promise.all(watching)
+    expect(seen.map((s) => s.ending)).toEqual(['cut', 'cut', 'cut'])
+    expect(Date.now() - started).toBeLessThan(1000)
+  })
+})

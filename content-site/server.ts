@@ -24,6 +24,32 @@ export interface RouteResponse {
 
 export type RouteHandler = (req: IncomingMessage) => Promise<RouteResponse> | RouteResponse
 
+/** Charsets an answer can be sent in, as named in its Content-Type. */
+const CHARSETS = { 'UTF-8': 'utf8', 'ISO-8859-1': 'latin1' } as const
+
+/**
+ * How the site misbehaves for one path+query, on top of whatever it would answer there (a route
+ * or the seed). Every part is optional; they combine.
+ */
+export interface Fault {
+  /** Answer with this status instead. */
+  status?: number
+  /** Answer with this body instead (its Content-Type stays the route's). */
+  body?: string
+  /** Wait this long before the headers. */
+  delayMs?: number
+  /** Never answer: no headers, no body, the connection stays open. */
+  hang?: boolean
+  /** Send the headers and this many bytes of the body, then cut the connection. */
+  cutAfter?: number
+  /** Send the headers and this many bytes of the body, then nothing more, without ending. */
+  stallAfter?: number
+  /** Encode the body in this charset and name it in the Content-Type. */
+  charset?: keyof typeof CHARSETS
+  /** Only the next this many requests misbehave; then the fault is gone. Default: all. */
+  times?: number
+}
+
 export interface ContentSiteOptions {
   /** 0 (the default) picks a free port. */
   port?: number
@@ -31,6 +57,8 @@ export interface ContentSiteOptions {
   seed?: Seed
   /** Answers for exact path+query strings, checked before the built-in routes. */
   routes?: Record<string, RouteHandler>
+  /** Misbehaviour for exact path+query strings (see `Fault`); `setFault` changes them later. */
+  faults?: Record<string, Fault>
 }
 
 export interface ContentSite {
@@ -40,6 +68,8 @@ export interface ContentSite {
   close(): Promise<void>
   /** Every request's path and query as received, in order. */
   requests: string[]
+  /** Makes a path+query misbehave from the next request on, or behave again (`undefined`). */
+  setFault(target: string, fault: Fault | undefined): void
 }
 
 interface Reply {
@@ -361,9 +391,23 @@ export async function startContentSite(options: ContentSiteOptions = {}): Promis
       handler,
     ]),
   )
+  const faults = new Map(
+    Object.entries(options.faults ?? {}).map(([target, fault]) => [collapseSlashes(target), fault]),
+  )
+  const delays = new Set<NodeJS.Timeout>()
   const pictures = picturesIn(seed)
   const requests: string[] = []
   let ownOrigin = ''
+
+  /** The fault for this request, used up by one when it has a count. */
+  function takeFault(req: IncomingMessage): Fault | undefined {
+    const target = collapseSlashes(req.url ?? '/')
+    const fault = faults.get(target)
+    if (fault?.times === undefined) return fault
+    if (fault.times <= 1) faults.delete(target)
+    else faults.set(target, { ...fault, times: fault.times - 1 })
+    return fault
+  }
 
   async function answer(req: IncomingMessage): Promise<Reply> {
     const target = collapseSlashes(req.url ?? '/')
@@ -409,25 +453,56 @@ export async function startContentSite(options: ContentSiteOptions = {}): Promis
     return { ...reply, body: reply.body.replaceAll(SITE, origin) }
   }
 
-  function write(res: ServerResponse, reply: Reply) {
+  function write(res: ServerResponse, reply: Reply, fault: Fault = {}) {
     if (res.destroyed || res.writableEnded) return
+    let { body, contentType } = reply
+    if (fault.charset) {
+      body = Buffer.from(body.toString(), CHARSETS[fault.charset])
+      contentType = `${(contentType ?? 'text/plain').split(';')[0]}; charset=${fault.charset}`
+    }
+    const sent = fault.cutAfter ?? fault.stallAfter
     res.writeHead(reply.status, {
       ...EVERY_ANSWER,
-      ...(reply.contentType ? { 'Content-Type': reply.contentType } : {}),
+      ...(contentType ? { 'Content-Type': contentType } : {}),
+      // A short body is noticed by the length it promised.
+      ...(sent === undefined ? {} : { 'Content-Length': String(Buffer.byteLength(body)) }),
       ...reply.headers,
     })
-    res.end(reply.body)
+    if (sent === undefined) {
+      res.end(body)
+      return
+    }
+    const part = Buffer.from(body).subarray(0, sent)
+    res.write(part, () => {
+      if (fault.cutAfter !== undefined) res.destroy()
+    })
+  }
+
+  function later(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        delays.delete(timer)
+        resolve()
+      }, ms)
+      delays.add(timer)
+    })
   }
 
   async function respond(req: IncomingMessage, res: ServerResponse) {
+    const fault = takeFault(req)
+    if (fault?.hang) return
     let reply: Reply
     try {
       reply = await answer(req)
     } catch {
       reply = crashed()
     }
+    if (fault) {
+      reply = { ...reply, status: fault.status ?? reply.status, body: fault.body ?? reply.body }
+      if (fault.delayMs) await later(fault.delayMs)
+    }
     try {
-      write(res, reply)
+      write(res, reply, fault)
     } catch {
       // A handler gave something unsendable, such as a bad status code.
       if (res.headersSent) res.destroy()
@@ -454,8 +529,14 @@ export async function startContentSite(options: ContentSiteOptions = {}): Promis
     url: ownOrigin,
     port: bound,
     requests,
+    setFault(target, fault) {
+      if (fault) faults.set(collapseSlashes(target), fault)
+      else faults.delete(collapseSlashes(target))
+    },
     close: () =>
       new Promise<void>((resolve, reject) => {
+        delays.forEach(clearTimeout)
+        delays.clear()
         server.close((error) => (error ? reject(error) : resolve()))
         server.closeAllConnections()
       }),
