@@ -1,21 +1,92 @@
-import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react'
+import type * as Lottie from '@lottiefiles/dotlottie-react'
 import { Asset } from 'expo-asset'
-import { useMemo } from 'react'
+import { useEffect, useRef } from 'react'
 import { View } from 'react-native'
 
+import { logError } from '../log'
 import type { AnimationProps } from './animation'
 
 export type { AnimationProps } from './animation'
 
-// The player's renderer is WebAssembly; serve it from the app instead of a CDN.
+type PlayerModule = typeof Lottie
+type Player = InstanceType<PlayerModule['DotLottie']>
 
-setWasmUrl(Asset.fromModule(require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm')).uri)
+let playerModule: Promise<PlayerModule> | undefined
 
+/** The player is half a megabyte of script: it is fetched when the first animation is built. */
+function loadPlayer(): Promise<PlayerModule> {
+  playerModule ??= import('@lottiefiles/dotlottie-react').then((player) => {
+    // The player's renderer is WebAssembly; serve it from the app instead of a CDN.
+    player.setWasmUrl(
+      Asset.fromModule(require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm')).uri,
+    )
+    return player
+  })
+  return playerModule
+}
+
+// Safari has no idle callback: a short timeout stands in for it.
+const whenIdle = (work: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 1000 })
+    return () => cancelIdleCallback(handle)
+  }
+  const handle = setTimeout(work, 50)
+  return () => clearTimeout(handle)
+}
+
+/**
+ * A packaged Lottie animation, played at once and repeated, but drawn only while it is on screen:
+ * a page beside the one in view, or a closed menu, keeps its player paused. It draws each frame
+ * of the animation once instead of once per display refresh.
+ */
 export function Animation({ source, style }: AnimationProps) {
-  const data = useMemo(() => JSON.stringify(source), [source])
+  const canvas = useRef<HTMLCanvasElement>(null)
+
+  useEffect(() => {
+    const element = canvas.current
+    if (!element) return
+    let player: Player | undefined
+    let visible = false
+    let gone = false
+    const follow = () => {
+      if (!player?.isLoaded) return
+      if (visible && !player.isPlaying) player.play()
+      else if (!visible && player.isPlaying) player.pause()
+    }
+    const observer = new IntersectionObserver((entries) => {
+      visible = entries[entries.length - 1].isIntersecting
+      follow()
+    })
+    observer.observe(element)
+    // Built when the main thread is free, so a page that comes into reach does not hold up a swipe.
+    const cancel = whenIdle(() => {
+      loadPlayer()
+        .then(({ DotLottie }) => {
+          if (gone) return
+          player = new DotLottie({
+            canvas: element,
+            data: source as unknown as Record<string, unknown>,
+            autoplay: false,
+            loop: true,
+            useFrameInterpolation: false,
+            renderConfig: { freezeOnOffscreen: false },
+          })
+          player.addEventListener('load', follow)
+        })
+        .catch(logError)
+    })
+    return () => {
+      gone = true
+      cancel()
+      observer.disconnect()
+      player?.destroy()
+    }
+  }, [source])
+
   return (
     <View style={style}>
-      <DotLottieReact data={data} autoplay loop style={{ width: '100%', height: '100%' }} />
+      <canvas ref={canvas} style={{ width: '100%', height: '100%' }} />
     </View>
   )
 }
