@@ -1,7 +1,14 @@
 import type { ContentSite } from '../content-site/server'
 import { childrenOf } from '../content-site/seed'
-import { serveContentSite } from '../test/site'
-import { AllPostsModel, CategoryModel, fetchInto, PrivacyModel, ProCategoryModel } from './Get_Data'
+import { serveContentSite, setFetchTimeLimit } from '../test/site'
+import {
+  AllPostsModel,
+  CategoryModel,
+  fetchInto,
+  PrivacyModel,
+  ProCategoryModel,
+  type FetchOutcome,
+} from './Get_Data'
 import { decodeJson, isJsonObject } from './json'
 import { categoriesPath } from './section'
 import { ScreenState } from './state'
@@ -138,6 +145,7 @@ describe('the fetch procedure', () => {
     })
 
   beforeEach(async () => {
+    setFetchTimeLimit(300)
     site = await serveContentSite({
       routes: {
         '/empty': serve('[]'),
@@ -147,7 +155,18 @@ describe('the fetch procedure', () => {
         '/not-json': serve('<html>maintenance</html>', 200, 'text/html'),
         '/object': serve('{"code":"oops"}'),
         '/element-not-object': serve('[{"name":"a","id":1}, 7]'),
+        '/all-bad': serve('[7, {"id":"x"}]'),
         '/created': serve('[{"name":"a","id":1}]', 201),
+        '/cafe': serve('[{"name":"Café","id":1}]'),
+        '/unknown-charset': serve('[]', 200, 'application/json; charset=x-martian'),
+      },
+      faults: {
+        [categoriesPath(58)]: { status: 500 },
+        [categoriesPath(59)]: { hang: true },
+        [categoriesPath(60)]: { stallAfter: 20 },
+        [categoriesPath(65)]: { cutAfter: 20 },
+        [categoriesPath(20)]: { delayMs: 100 },
+        '/cafe': { charset: 'ISO-8859-1' },
       },
     })
     screen = new Screen()
@@ -176,26 +195,88 @@ describe('the fetch procedure', () => {
     expect(lines).toEqual([])
   })
 
+  // The site's own order.
+  const byName = (categories: { name: string }[]) =>
+    categories.map((c) => c.name).sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase()))
+  const timedOut = (parent: number) =>
+    expect.stringMatching(
+      new RegExp(
+        `^Error: GET \\S+/categories[?]parent=${parent}&\\S+ did not answer within 0.3 s$`,
+      ),
+    )
   it.each([
-    ['an empty array', '/empty', 0, []],
-    ['a 2xx status other than 200', '/created', 1, []],
-    ['a third element with a text id', '/third-bad', 0, ['TypeError: "id" is not an integer']],
-    ['a 404', '/wp-json/wp/v2/nothing', 0, [expect.stringMatching(/answered 404$/)]],
-    ['a body that is not JSON', '/not-json', 0, [expect.stringMatching(/^SyntaxError/)]],
-    ['an object instead of an array', '/object', 0, ['TypeError: The answer is not a JSON array']],
+    ['an empty array', '/empty', [], 'empty', []],
+    ['a 2xx status other than 200', '/created', ['a'], 'loaded', []],
+    [
+      'an answer slower than usual, within the limit',
+      categoriesPath(20),
+      byName(childrenOf(20)),
+      'loaded',
+      [],
+    ],
+    ['an answer declared ISO-8859-1', '/cafe', ['Café'], 'loaded', []],
+    [
+      'a third element with a text id',
+      '/third-bad',
+      ['a', 'b', 'd'],
+      'loaded',
+      ['Element 2 skipped: TypeError: "id" is not an integer'],
+    ],
     [
       'an element that is not an object',
       '/element-not-object',
-      0,
-      ['TypeError: Element 1 is not a JSON object'],
+      ['a'],
+      'loaded',
+      ['Element 1 skipped: TypeError: not a JSON object'],
     ],
-  ])('%s: appends %s records, logs the error, still refreshes', async (_c, path, count, logged) => {
-    const target: CategoryModel[] = [new CategoryModel({ name: 'kept' })]
-    await fetchInto(screen, path, CategoryModel.fromJson, target)
-    expect(target).toHaveLength(1 + count)
-    expect(target[0].name).toBe('kept')
-    expect(lines).toEqual(logged)
-    expect(screen.refreshes).toBe(1)
+    [
+      'no valid element at all',
+      '/all-bad',
+      [],
+      'failed',
+      [expect.stringMatching(/^Element 0 skipped/), expect.stringMatching(/^Element 1 skipped/)],
+    ],
+    ['a 404', '/wp-json/wp/v2/nothing', [], 'failed', [expect.stringMatching(/answered 404$/)]],
+    ['a 500', categoriesPath(58), [], 'failed', [expect.stringMatching(/answered 500$/)]],
+    ['a body that is not JSON', '/not-json', [], 'failed', [expect.stringMatching(/^SyntaxError/)]],
+    [
+      'an object instead of an array',
+      '/object',
+      [],
+      'failed',
+      ['TypeError: The answer is not a JSON array'],
+    ],
+    ['a request that never answers', categoriesPath(59), [], 'failed', [timedOut(59)]],
+    ['a body that stops coming', categoriesPath(60), [], 'failed', [timedOut(60)]],
+    ['a body cut short', categoriesPath(65), [], 'failed', [expect.stringMatching(/^TypeError/)]],
+    [
+      'a charset the app cannot decode',
+      '/unknown-charset',
+      [],
+      'failed',
+      ['TypeError: The answer\'s charset "x-martian" is unknown'],
+    ],
+  ])(
+    '%s: appends its valid records, logs each error, refreshes once',
+    async (_c, path, names, outcome, logged) => {
+      const target: CategoryModel[] = [new CategoryModel({ name: 'kept' })]
+      const ended: FetchOutcome[] = []
+      await fetchInto(screen, path, CategoryModel.fromJson, target, {
+        onEnd: (how) => ended.push(how),
+      })
+      expect(target.map((c) => c.name)).toEqual(['kept', ...names])
+      expect(ended).toEqual([outcome])
+      expect(lines).toEqual(logged)
+      expect(screen.refreshes).toBe(1)
+    },
+  )
+
+  it('after a request past its limit, the next fetch of a chain goes on', async () => {
+    const target: CategoryModel[] = []
+    await fetchInto(screen, categoriesPath(59), CategoryModel.fromJson, target)
+    await fetchInto(screen, categoriesPath(19), CategoryModel.fromJson, target)
+    expect(target).toHaveLength(childrenOf(19).length)
+    expect(screen.refreshes).toBe(2)
   })
 
   it('writes its label, then the decoded answer, before building records', async () => {

@@ -1,6 +1,7 @@
 import { decodeJson, isJsonObject, JsonDecimal, type JsonObject } from './json'
-import { URLs } from './URLs'
 import { logError } from './log'
+import { SETTINGS } from './settings'
+import { URLs } from './URLs'
 
 export type { JsonObject } from './json'
 
@@ -149,40 +150,112 @@ export interface FetchLog {
   answer?: boolean
 }
 
+/** How a fetch ended: records added, an answer without elements, or a failure on the console. */
+export type FetchOutcome = 'loaded' | 'empty' | 'failed'
+
+export interface FetchOptions extends FetchLog {
+  /** Told how the fetch ended, just before the owner is refreshed. */
+  onEnd?: (outcome: FetchOutcome) => void
+}
+
 export interface Refreshable {
   refresh(): void
 }
 
+function charsetOf(contentType: string | null): string {
+  const declared = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1]
+  return declared?.toLowerCase() ?? 'utf-8'
+}
+
+// Names of ISO-8859-1, whose bytes are the code points U+0000 to U+00FF.
+const LATIN1 = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'l1',
+  'us-ascii',
+  'ascii',
+])
+
+/** The body's text in the charset its Content-Type declares (UTF-8 when it declares none). */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType)
+  try {
+    return new TextDecoder(charset).decode(bytes)
+  } catch {
+    // The phones' decoder knows UTF-8 only.
+    if (!LATIN1.has(charset)) throw new TypeError(`The answer's charset "${charset}" is unknown`)
+    let text = ''
+    for (let at = 0; at < bytes.length; at += 8192) {
+      text += String.fromCharCode(...bytes.subarray(at, at + 8192))
+    }
+    return text
+  }
+}
+
+/** GET `address` and its body's text; a request that has not ended within `limitMs` fails. */
+async function getText(address: string, limitMs: number): Promise<string> {
+  const controller = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`GET ${address} did not answer within ${limitMs / 1000} s`)),
+      limitMs,
+    )
+  })
+  const answered = (async () => {
+    const response = await fetch(address, { signal: controller.signal })
+    if (response.status < 200 || response.status > 299) {
+      throw new Error(`GET ${address} answered ${response.status}`)
+    }
+    const bytes = new Uint8Array(await response.arrayBuffer())
+    return decodeBody(bytes, response.headers.get('content-type'))
+  })()
+  try {
+    return await Promise.race([answered, expired])
+  } finally {
+    clearTimeout(timer)
+    // Lets go of a connection that is still open: an abandoned body, a request past its limit.
+    controller.abort()
+  }
+}
+
 /**
  * The one fetch procedure: GET `baseUrl` + `path`, turn every element of the JSON array into a
- * record, append them all to `target`, then refresh `owner`. Failures go to the console and add
- * nothing. Refreshing a screen that is gone throws, so the returned promise rejects and a chain
- * awaiting it stops there.
+ * record, append them to `target`, then refresh `owner`. An element that is not a valid record is
+ * skipped with a console line; any other failure goes to the console and adds nothing. Refreshing
+ * a screen that is gone throws, so the returned promise rejects and a chain awaiting it stops.
  */
 export async function fetchInto<T>(
   owner: Refreshable,
   path: string,
   fromJson: (json: JsonObject) => T,
   target: T[],
-  log: FetchLog = {},
+  options: FetchOptions = {},
 ): Promise<void> {
+  let outcome: FetchOutcome = 'failed'
   try {
     const address = new URLs().baseUrl + path
-    const response = await fetch(address)
-    if (response.status < 200 || response.status > 299) {
-      throw new Error(`GET ${address} answered ${response.status}`)
-    }
-    const answer = decodeJson(await response.text())
-    if (log.label !== undefined) console.log(log.label)
-    if (log.answer) console.log(JSON.stringify(answer))
+    const answer = decodeJson(await getText(address, SETTINGS.fetchTimeLimitMs))
+    if (options.label !== undefined) console.log(options.label)
+    if (options.answer) console.log(JSON.stringify(answer))
     if (!Array.isArray(answer)) throw new TypeError('The answer is not a JSON array')
-    const records = answer.map((element, index) => {
-      if (!isJsonObject(element)) throw new TypeError(`Element ${index} is not a JSON object`)
-      return fromJson(element)
+    const records: T[] = []
+    answer.forEach((element, index) => {
+      try {
+        if (!isJsonObject(element)) throw new TypeError('not a JSON object')
+        records.push(fromJson(element))
+      } catch (error) {
+        logError(`Element ${index} skipped: ${String(error)}`)
+      }
     })
     target.push(...records)
+    if (answer.length === 0) outcome = 'empty'
+    else if (records.length > 0) outcome = 'loaded'
   } catch (error) {
     logError(error)
   }
+  options.onEnd?.(outcome)
   owner.refresh()
 }

@@ -16,4 +16,6 @@ export const SETTINGS = Object.freeze({
     process.env.EXPO_PUBLIC_NATIVE_PLACEMENT_ID || '781203994521367_781206117854488',
   interstitialPlacementId:
     process.env.EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID || '781203994521367_781206704521096',
+  /** A content request that has not ended (headers and body) within this time has failed. */
+  fetchTimeLimitMs: 20_000,
 })

@@ -9,3 +9,8 @@ export async function serveContentSite(
   ;(SETTINGS as { baseUrl: string }).baseUrl = site.url
   return site
 }
+
+/** How long the app's content requests may take before they count as failed. */
+export function setFetchTimeLimit(ms: number): void {
+  ;(SETTINGS as { fetchTimeLimitMs: number }).fetchTimeLimitMs = ms
+}
