@@ -12,13 +12,13 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native'
-import Animated, { SlideInRight } from 'react-native-reanimated'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import type { AllPostsModel } from './Get_Data'
 import { MenuEntry } from './menu'
 import { getImage } from './model/database'
 import { FittedText } from './platform/fittedText'
+import { SlideIn } from './platform/slideIn'
 import { ScreenState, useScreenState } from './state'
 import { decodeEntities } from './text'
 
@@ -159,11 +159,11 @@ function BookmarkTile({
 
 function CategoryBadge({ label }: { label: string }) {
   return (
-    <Animated.View entering={BADGE_ENTRY} style={$badge}>
+    <SlideIn durationMs={BADGE_ENTRY_MS} style={$badge}>
       <Text style={$badgeLabel} testID="bookmark-badge">
         {label}
       </Text>
-    </Animated.View>
+    </SlideIn>
   )
 }
 
@@ -200,7 +200,7 @@ const GRID_INSET = 5
 const GRID_GAP = 5
 const CELL_RATIO = 10 / 9
 // Cells are made as they scroll into view, so each badge slides in when its tile first shows.
-const BADGE_ENTRY = SlideInRight.duration(500)
+const BADGE_ENTRY_MS = 500
 
 const $page: ViewStyle = { flex: 1 }
 const $grid: ViewStyle = { padding: GRID_INSET }
