@@ -33,6 +33,9 @@ export function createNodeSqlDriver(directory: string): NodeSqlDriver {
         statements.push(sql)
         db.exec(sql)
       },
+      close: async () => {
+        db.close()
+      },
     }
   }
 

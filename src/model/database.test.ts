@@ -37,15 +37,17 @@ async function loadedStore(driver: SqlDriver = nodeDriver()): Promise<BookmarkSt
   return store
 }
 
-/** Reads the bookmark file behind the store's back. */
-function readFile<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(path.join(dir, 'webdev_database.db'), { readonly: true })
+/** Works on the bookmark file behind the store's back. */
+function onFile<T>(work: (db: Database.Database) => T, readonly: boolean): T {
+  const db = new Database(path.join(dir, 'webdev_database.db'), { readonly })
   try {
-    return read(db)
+    return work(db)
   } finally {
     db.close()
   }
 }
+const readFile = <T>(read: (db: Database.Database) => T) => onFile(read, true)
+const readWrite = <T>(write: (db: Database.Database) => T) => onFile(write, false)
 
 function post(id: number, title = `Post ${id}`): AllPostsModel {
   return new AllPostsModel({
@@ -68,12 +70,9 @@ describe('opening the bookmark file', () => {
 
     expect(await store.getImage()).toEqual([])
     expect(await store.findImage(1)).toBe(false)
-    expect(driver.statements.slice(0, 5)).toEqual([
+    expect(driver.statements.slice(0, 2)).toEqual([
       'PRAGMA user_version',
-      'BEGIN',
-      CREATE_BLOGS,
-      'PRAGMA user_version = 1',
-      'COMMIT',
+      ['BEGIN', CREATE_BLOGS, 'PRAGMA user_version = 1', 'COMMIT'].join(';\n'),
     ])
     readFile((db) => {
       expect(db.prepare('SELECT type, name, sql FROM sqlite_master').all()).toEqual([
@@ -102,15 +101,18 @@ describe('opening the bookmark file', () => {
         const db = await driver.open(path)
         return {
           ...db,
+          // Everything but the COMMIT runs, as when the app dies just before it.
           exec: async (sql) => {
-            if (sql === 'PRAGMA user_version = 1') throw new Error('disk I/O error')
-            await db.exec(sql)
+            if (!sql.includes('COMMIT')) return db.exec(sql)
+            await db.exec(sql.replace(/;\s*COMMIT$/, ''))
+            throw new Error('disk I/O error')
           },
         }
       },
     }
     const broken = await loadedStore(failing)
     await expect(broken.getImage()).rejects.toThrow('disk I/O error')
+    driver.closeAll()
     readFile((db) => {
       expect(db.prepare('SELECT name FROM sqlite_master').all()).toEqual([])
       expect(db.pragma('user_version', { simple: true })).toBe(0)
@@ -155,31 +157,69 @@ describe('opening the bookmark file', () => {
     expect(driver.statements.filter((sql) => sql === 'PRAGMA user_version')).toHaveLength(1)
   })
 
-  it('fails every operation with the open error, while loadDatabase still resolves', async () => {
-    writeFileSync(path.join(dir, 'webdev_database.db'), 'not a database at all\n'.repeat(50))
+  it('reports a failed open from every operation, and opens again on the next one', async () => {
+    const file = path.join(dir, 'webdev_database.db')
+    writeFileSync(file, 'not a database at all\n'.repeat(50))
     const unhandled = jest.fn()
     process.on('unhandledRejection', unhandled)
     try {
       const store = createBookmarkStore(nodeDriver())
       await expect(store.loadDatabase()).resolves.toBeUndefined()
+      const firstOpen = store.database
       // Nobody waits on the open yet: give Node the turn in which it reports unhandled rejections.
       await new Promise((resolve) => setImmediate(resolve))
       expect(unhandled).not.toHaveBeenCalled()
-      const error: unknown = await store.database?.catch((e: unknown) => e)
+      await expect(firstOpen).rejects.toThrow(/not a database/)
 
-      expect(error).toBeInstanceOf(Error)
-      expect((error as Error).message).toMatch(/not a database/)
       for (const operation of [
         () => store.insertImage(post(1)),
         () => store.findImage(1),
         () => store.deleteCar(1),
         () => store.getImage(),
       ]) {
-        await expect(operation()).rejects.toBe(error)
+        await expect(operation()).rejects.toThrow(/not a database/)
       }
+
+      // Whatever held the file back is gone (another tab let go of it): the store works.
+      rmSync(file)
+      await store.insertImage(post(1))
+      expect(await store.getImage()).toEqual([post(1)])
     } finally {
       process.off('unhandledRejection', unhandled)
     }
+  })
+
+  it('reads the rows an earlier version of the app wrote as plain text', async () => {
+    const legacy = new Database(path.join(dir, 'webdev_database.db'))
+    legacy.exec(CREATE_BLOGS)
+    legacy.pragma('user_version = 1')
+    const insert = legacy.prepare(
+      'INSERT INTO blogs (blogID, title, content, img, categoryName) VALUES (?, ?, ?, ?, ?)',
+    )
+    insert.run(11, 'Caf\u00e9 &amp; pay', '<p>Old</p>', null, 'Payroll')
+    insert.run(12, '', '', 'https://example.test/12.jpg', null)
+    legacy.close()
+
+    expect(await (await loadedStore()).getImage()).toEqual([
+      new AllPostsModel({
+        id: 11,
+        title: 'Caf\u00e9 &amp; pay',
+        content: '<p>Old</p>',
+        categoryName: 'Payroll',
+      }),
+      new AllPostsModel({ id: 12, title: '', content: '', img: 'https://example.test/12.jpg' }),
+    ])
+  })
+
+  it('opens afresh and goes on when the file was wiped under an open store', async () => {
+    const store = await loadedStore()
+    await store.insertImage(post(1))
+    // What clearing the site's storage leaves: a new, empty file of version 0.
+    readWrite((db) => db.exec('DROP TABLE blogs; PRAGMA user_version = 0'))
+
+    await store.insertImage(post(2))
+    expect(await store.findImage(2)).toBe(true)
+    expect(await store.getImage()).toEqual([post(2)])
   })
 })
 
@@ -233,13 +273,21 @@ describe('bookmarks', () => {
   })
 
   it.each([
-    ['quotes', `It's "HR" — isn't it?`],
-    ['SQL in the text', `'; DROP TABLE blogs; --`],
-    ['emoji', '👩‍💼 Team 🚀🇩🇪'],
-    ['HTML', '<p class="lead">Pay &amp; <b>perks</b></p>\n<script>alert(1)</script>'],
-    ['decomposed accents, tabs and line breaks', 'Cafe\u0301\tline\r\nnext'],
-    ['an empty text', ''],
-  ])('keeps %s byte for byte', async (_, text) => {
+    ['quotes', `It's "HR" — isn't it?`, 'text'],
+    ['SQL in the text', `'; DROP TABLE blogs; --`, 'text'],
+    ['emoji', '👩‍💼 Team 🚀🇩🇪', 'text'],
+    ['HTML', '<p class="lead">Pay &amp; <b>perks</b></p>\n<script>alert(1)</script>', 'text'],
+    ['decomposed accents, tabs and line breaks', 'Cafe\u0301\tline\r\nnext', 'text'],
+    ['an empty text', '', 'text'],
+    ['a replacement character and a BOM as themselves', '\uFFFD\uFEFFx', 'text'],
+    ['a NUL inside', 'before\u0000after', 'blob'],
+    ['a NUL at either end', '\u0000middle\u0000', 'blob'],
+    ['a lone high surrogate', 'a\uD83Db', 'blob'],
+    ['a lone low surrogate', 'a\uDE00b', 'blob'],
+    ['a pair in the wrong order', '\uDE00\uD83D', 'blob'],
+    ['a high surrogate at the very end', 'end\uD83D', 'blob'],
+    ['a long text with a NUL near its end', `${'<p>Pay</p>'.repeat(20000)}\u0000!`, 'blob'],
+  ])('keeps %s exactly', async (_, text, storedAs) => {
     const store = await loadedStore()
     const saved = new AllPostsModel({
       id: 1,
@@ -252,6 +300,76 @@ describe('bookmarks', () => {
 
     expect(await store.getImage()).toEqual([saved])
     expect(await store.findImage(1)).toBe(true)
+    // SQLite's C bindings cut a TEXT at its NUL and cannot encode a lone surrogate.
+    const types = readFile((db) =>
+      db
+        .prepare(
+          'SELECT typeof(title) AS title, typeof(content) AS content, typeof(img) AS img, typeof(categoryName) AS categoryName FROM blogs',
+        )
+        .get(),
+    )
+    expect(types).toEqual({
+      title: storedAs,
+      content: storedAs,
+      img: storedAs,
+      categoryName: storedAs,
+    })
+  })
+})
+
+describe('post ids', () => {
+  it.each([
+    ['2^53, which 2^53 + 1 also rounds to', 2 ** 53],
+    ['2^53 + 2', 2 ** 53 + 2],
+    ['below -(2^53)', -(2 ** 53) - 2],
+    ['a fraction', 1.5],
+    ['not a number', NaN],
+    ['infinity', Infinity],
+    ['absent', undefined],
+  ])('refuses %s in every operation and runs no statement', async (_, id) => {
+    const driver = nodeDriver()
+    const store = await loadedStore(driver)
+    await store.database
+    const before = driver.statements.length
+
+    await expect(store.insertImage(new AllPostsModel({ id, title: 'Big' }))).rejects.toThrow(
+      RangeError,
+    )
+    await expect(store.findImage(id as number)).rejects.toThrow(RangeError)
+    await expect(store.deleteCar(id as number)).rejects.toThrow(RangeError)
+    expect(driver.statements.length).toBe(before)
+  })
+
+  it('keeps two posts whose ids differ in the last safe digits apart', async () => {
+    const store = await loadedStore()
+    const [a, b] = [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER - 1]
+    await insertAll(store, [post(a), post(b)])
+    await store.deleteCar(a)
+    expect(await store.findImage(a)).toBe(false)
+    expect(await store.getImage()).toEqual([post(b)])
+  })
+
+  it('lists every valid row and skips, with a console line, the rows that are not records', async () => {
+    const store = await loadedStore()
+    await store.insertImage(post(1))
+    readWrite((db) => {
+      const insert = db.prepare('INSERT INTO blogs (blogID, title, content) VALUES (?, ?, ?)')
+      insert.run(BigInt(2) ** BigInt(60), 'Huge id', 'x')
+      insert.run(null, 'No id', 'x')
+      insert.run(4, Buffer.from([0x41]), 'odd-length blob')
+    })
+    await store.insertImage(post(5))
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {})
+    try {
+      expect(await store.getImage()).toEqual([post(1), post(5)])
+      expect(log.mock.calls.map(([line]) => line)).toEqual([
+        expect.stringMatching(/^Bookmark 1 skipped: RangeError/),
+        expect.stringMatching(/^Bookmark 2 skipped: RangeError/),
+        'Bookmark 3 skipped: TypeError: "title" is not a text',
+      ])
+    } finally {
+      log.mockRestore()
+    }
   })
 })
 

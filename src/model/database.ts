@@ -5,20 +5,25 @@
  *   await insertImage(post)       // every operation waits for that open, then runs
  *   const saved = await getImage()
  *
- * `loadDatabase` resolves even when the open fails; the failure then rejects every operation
- * instead. Tests build their own store on another driver with `createBookmarkStore`.
+ * `loadDatabase` resolves even when the open fails; the operations then report the failure, and
+ * the next one opens again. An operation that fails runs once more on a store opened afresh (the
+ * file may have gone from under it), and only then rejects. Ids must be integers JavaScript holds
+ * exactly; texts come back exactly as given. Tests build their own store with `createBookmarkStore`.
  */
-import { AllPostsModel } from '../Get_Data'
+import { AllPostsModel, type PostRow } from '../Get_Data'
+import { logError } from '../log'
 import { expoSqliteDriver } from '../platform/sqlite'
 
-export type SqlValue = string | number | null
+export type SqlValue = string | number | Uint8Array | null
 
-/** One open database; every call is a single statement, and `params` are bound, never spliced. */
+/** One open database; every call is one statement (`exec`: a script), `params` always bound. */
 export interface SqlConnection {
   getFirst<T>(sql: string, params?: SqlValue[]): Promise<T | null>
   getAll<T>(sql: string, params?: SqlValue[]): Promise<T[]>
   run(sql: string, params?: SqlValue[]): Promise<void>
   exec(sql: string): Promise<void>
+  /** Lets go of the file, where the platform holds it until told. */
+  close?(): Promise<void>
 }
 
 /** Where databases live on this platform and how to open one. */
@@ -40,12 +45,62 @@ export interface BookmarkStore {
 
 const DATABASE_NAME = 'webdev_database.db'
 
-interface BlogRow {
-  blogID: number | null
-  title: string | null
-  content: string | null
-  img: string | null
-  categoryName: string | null
+// One script, so the table and its version land together or not at all.
+const CREATE_SCHEMA = [
+  'BEGIN',
+  'CREATE TABLE blogs(id INTEGER PRIMARY KEY, blogID INTEGER, title TEXT, content TEXT, img TEXT, categoryName TEXT )',
+  'PRAGMA user_version = 1',
+  'COMMIT',
+].join(';\n')
+
+type StoredText = string | Uint8Array | null
+
+type StoredRow = { [K in keyof PostRow]: K extends 'blogID' ? unknown : StoredText }
+
+const TEXT_COLUMNS = ['title', 'content', 'img', 'categoryName'] as const
+
+// Texts SQLite's C bindings cannot carry as TEXT: a NUL ends a C string there, and a lone
+// surrogate has no UTF-8 form. Those are kept as a BLOB of their UTF-16 code units instead.
+const NOT_PLAIN_TEXT = /\0|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
+
+function storedText(text: string | null): StoredText {
+  if (text === null || !NOT_PLAIN_TEXT.test(text)) return text
+  const bytes = new Uint8Array(text.length * 2)
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i)
+    bytes[2 * i] = unit & 0xff
+    bytes[2 * i + 1] = unit >> 8
+  }
+  return bytes
+}
+
+function textOf(value: unknown, column: string): string | undefined {
+  if (value === null || value === undefined) return undefined
+  if (typeof value === 'string') return value
+  if (!ArrayBuffer.isView(value) || value.byteLength % 2 !== 0) {
+    throw new TypeError(`"${column}" is not a text`)
+  }
+  const bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
+  let text = ''
+  const CHUNK = 8192
+  for (let start = 0; start < bytes.length; start += CHUNK * 2) {
+    const units: number[] = []
+    const end = Math.min(bytes.length, start + CHUNK * 2)
+    for (let i = start; i < end; i += 2) units.push(bytes[i] | (bytes[i + 1] << 8))
+    text += String.fromCharCode(...units)
+  }
+  return text
+}
+
+/** Only ids that JavaScript holds exactly name one post: above 2^53 two posts would share one. */
+function checkedId(id: unknown): number {
+  if (!Number.isSafeInteger(id)) throw new RangeError(`Not a post id the store can keep: ${id}`)
+  return id as number
+}
+
+function recordOf(row: StoredRow): AllPostsModel {
+  const texts = Object.fromEntries(TEXT_COLUMNS.map((name) => [name, textOf(row[name], name)]))
+  return new AllPostsModel({ ...texts, id: checkedId(row.blogID) })
 }
 
 /** Opens the file and, when it is new (version 0), creates the schema of version 1. */
@@ -53,17 +108,10 @@ async function openBookmarks(driver: SqlDriver): Promise<SqlConnection> {
   const db = await driver.open(driver.joinPath(driver.defaultDirectory(), DATABASE_NAME))
   const version = await db.getFirst<{ user_version: number }>('PRAGMA user_version')
   if ((version?.user_version ?? 0) === 0) {
-    // One transaction, so an app killed mid-way never leaves a table under version 0, which
-    // would make every later open fail on CREATE TABLE.
-    await db.exec('BEGIN')
     try {
-      await db.exec(
-        'CREATE TABLE blogs(id INTEGER PRIMARY KEY, blogID INTEGER, title TEXT, content TEXT, img TEXT, categoryName TEXT )',
-      )
-      await db.exec('PRAGMA user_version = 1')
-      await db.exec('COMMIT')
+      await db.exec(CREATE_SCHEMA)
     } catch (error) {
-      await db.exec('ROLLBACK')
+      await db.exec('ROLLBACK').catch(() => {})
       throw error
     }
   }
@@ -71,7 +119,7 @@ async function openBookmarks(driver: SqlDriver): Promise<SqlConnection> {
 }
 
 /**
- * A store over `driver`. `onOpen` hears of the pending open when it starts, so a caller can
+ * A store over `driver`. `onOpen` hears of each pending open when it starts, so a caller can
  * mirror it (the app's `database` export).
  */
 export function createBookmarkStore(
@@ -83,12 +131,28 @@ export function createBookmarkStore(
   // Operations go through here too, so one called before loadDatabase starts the open itself.
   function opened(): Promise<SqlConnection> {
     if (database === undefined) {
-      database = openBookmarks(driver)
-      // The failure is reported by the operations that wait for it, not as unhandled.
-      database.catch(() => {})
-      onOpen(database)
+      const pending = openBookmarks(driver)
+      database = pending
+      // A failed open is not kept: the next operation tries again. The failure is reported by
+      // the operations that wait for it, not as unhandled.
+      pending.catch(() => {
+        if (database === pending) database = undefined
+      })
+      onOpen(pending)
     }
     return database
+  }
+
+  async function withDatabase<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
+    const pending = opened()
+    const db = await pending
+    try {
+      return await work(db)
+    } catch {
+      if (database === pending) database = undefined
+      await db.close?.().catch(logError)
+      return work(await opened())
+    }
   }
 
   return {
@@ -101,42 +165,44 @@ export function createBookmarkStore(
     },
 
     async insertImage(post) {
-      const db = await opened()
       const row = post.toMap()
-      await db.run(
-        'INSERT OR REPLACE INTO blogs (blogID, title, content, img, categoryName) VALUES (?, ?, ?, ?, ?)',
-        [row.blogID, row.title, row.content, row.img, row.categoryName],
+      const values = [checkedId(row.blogID), ...TEXT_COLUMNS.map((name) => storedText(row[name]))]
+      await withDatabase((db) =>
+        db.run(
+          'INSERT OR REPLACE INTO blogs (blogID, title, content, img, categoryName) VALUES (?, ?, ?, ?, ?)',
+          values,
+        ),
       )
     },
 
     async findImage(blogID) {
-      const db = await opened()
-      return (await db.getFirst('SELECT * FROM blogs WHERE blogID = ?', [blogID])) !== null
+      const id = checkedId(blogID)
+      return withDatabase(
+        async (db) => (await db.getFirst('SELECT * FROM blogs WHERE blogID = ?', [id])) !== null,
+      )
     },
 
     async deleteCar(blogID) {
-      const db = await opened()
-      await db.run('DELETE FROM blogs WHERE blogID = ?', [blogID])
+      const id = checkedId(blogID)
+      await withDatabase((db) => db.run('DELETE FROM blogs WHERE blogID = ?', [id]))
     },
 
     async getImage() {
-      const db = await opened()
-      const rows = await db.getAll<BlogRow>('SELECT * FROM blogs')
-      return rows.map(
-        (row) =>
-          new AllPostsModel({
-            id: row.blogID ?? undefined,
-            title: row.title ?? undefined,
-            img: row.img ?? undefined,
-            content: row.content ?? undefined,
-            categoryName: row.categoryName ?? undefined,
-          }),
-      )
+      const rows = await withDatabase((db) => db.getAll<StoredRow>('SELECT * FROM blogs'))
+      // A row that is not a valid record costs that row only; it stays in the file.
+      return rows.flatMap((row, index) => {
+        try {
+          return [recordOf(row)]
+        } catch (error) {
+          console.log(`Bookmark ${index} skipped: ${String(error)}`)
+          return []
+        }
+      })
     },
   }
 }
 
-/** The app's pending open of the bookmark file; set once, by the first load or operation. */
+/** The app's pending open of the bookmark file; set by the first load or operation. */
 export let database: Promise<SqlConnection> | undefined
 
 const app = createBookmarkStore(expoSqliteDriver, (pending) => {
