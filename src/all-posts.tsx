@@ -1,6 +1,7 @@
 import { StackActions, useNavigation, useTheme } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { Image } from 'expo-image'
+import { useRef } from 'react'
 import {
   ActivityIndicator,
   Pressable,
@@ -13,6 +14,7 @@ import {
 } from 'react-native'
 
 import { BannerStrip } from './banner'
+import { useFocusReturn } from './focus_return'
 import { font } from './fonts'
 import { AllPostsModel, fetchInto } from './Get_Data'
 import type { InnerStackParams } from './navigation'
@@ -48,16 +50,20 @@ function PostCard({
 }: {
   post: AllPostsModel
   index: number
-  onPress: () => void
+  onPress: (card: View | null) => void
 }) {
   const { colors } = useTheme()
+  const card = useRef<View>(null)
   return (
     <Pressable
-      onPress={onPress}
+      ref={card}
+      onPress={() => onPress(card.current)}
       style={[$card, { backgroundColor: colors.card }]}
+      accessibilityRole="button"
       testID="post-card"
     >
-      <View style={$numberBox}>
+      {/* The number only orders the cards on screen; a screen reader counts the buttons itself. */}
+      <View style={$numberBox} aria-hidden>
         <Text style={$number}>{index + 1}</Text>
       </View>
       <View style={$cardText}>
@@ -73,8 +79,10 @@ export function AllPostsApp({ id, name, description }: InnerStackParams['AllPost
   const state = useScreenState(() => new AllPosts(id))
   const navigation = useNavigation()
   const { height } = useWindowDimensions()
+  const returnFocusTo = useFocusReturn()
   const { posts } = state
-  const open = (post: AllPostsModel, index: number) =>
+  const open = (post: AllPostsModel, index: number, card: View | null) => {
+    returnFocusTo(card)
     navigation.dispatch(
       StackActions.push('SinglePostApp', {
         content: post.content,
@@ -86,6 +94,7 @@ export function AllPostsApp({ id, name, description }: InnerStackParams['AllPost
         categoryName: name,
       }),
     )
+  }
   return (
     <View style={$page}>
       <TitleBar title={decodeEntities(name)} />
@@ -97,14 +106,20 @@ export function AllPostsApp({ id, name, description }: InnerStackParams['AllPost
         <ScrollView contentContainerStyle={$column}>
           <ScrollView style={{ height: height * 0.78, flexGrow: 0 }} nestedScrollEnabled>
             <View style={$pictureBox}>
-              <Image source={description} style={$picture} contentFit="contain" />
+              <Image
+                source={description}
+                style={$picture}
+                contentFit="contain"
+                accessibilityLabel=""
+                accessible={false}
+              />
             </View>
             {posts.map((post, index) => (
               <PostCard
                 key={`${post.id}-${index}`}
                 post={post}
                 index={index}
-                onPress={() => open(post, index)}
+                onPress={(card) => open(post, index, card)}
               />
             ))}
           </ScrollView>
@@ -137,9 +152,10 @@ const $card: ViewStyle = {
   shadowRadius: 1,
   shadowOffset: { width: 0, height: 0.5 },
 }
+// At least 60 × 70: a large system text size makes it grow with its number instead of cutting it.
 const $numberBox: ViewStyle = {
-  width: 60,
-  height: 70,
+  minWidth: 60,
+  minHeight: 70,
   borderRadius: 10,
   backgroundColor: '#E7EBF0',
   alignItems: 'center',

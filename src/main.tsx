@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { createDrawerNavigator } from '@react-navigation/drawer'
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer'
 import {
   DarkTheme,
   DefaultTheme,
@@ -15,7 +15,7 @@ import {
 } from '@react-navigation/native-stack'
 import { registerRootComponent } from 'expo'
 import { StatusBar } from 'expo-status-bar'
-import { useEffect, useState, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
 import {
   Animated,
   Easing,
@@ -48,6 +48,8 @@ import { NewProfile } from './myrofile'
 import type { InnerStackParams, RootStackParams } from './navigation'
 import { OfflinePanel } from './offline'
 import { initializeAds } from './platform/ads'
+import { moveFocusTo, useInert } from './platform/focus'
+import { prefersReducedMotion, useReducedMotion } from './platform/motion'
 import { getPackageName } from './platform/packageInfo'
 import { getPreferences, type Preferences } from './platform/preferences'
 import * as push from './platform/push'
@@ -184,6 +186,8 @@ function TabsPage({ state }: { state: _MyAppState }) {
   const { width } = useWindowDimensions()
   const drawer = useNavigation<DrawerActionHelpers<ParamListBase>>()
   const insets = useSafeAreaInsets()
+  const reduceMotion = useReducedMotion()
+  const { frame, menuButton } = useFrameFocus()
   const renderScene = ({ route }: { route: { key: string } }) => {
     // Only the page in view exists: leaving a tab discards its page and its state.
     if (route.key !== TABS[state.tabIndex].key) return null
@@ -191,9 +195,10 @@ function TabsPage({ state }: { state: _MyAppState }) {
     return route.key === 'home' ? state.HomeWidget() : TAB_PAGES[route.key]()
   }
   return (
-    <View style={$frame}>
+    <View style={$frame} ref={frame}>
       <View style={[$appBar, { paddingTop: insets.top }]}>
         <Pressable
+          ref={menuButton}
           onPress={() => drawer.openDrawer()}
           style={$menuButton}
           accessibilityLabel="Open navigation menu"
@@ -201,13 +206,16 @@ function TabsPage({ state }: { state: _MyAppState }) {
         >
           <MaterialIcons name="menu" size={24} color="#FFFFFF" />
         </Pressable>
-        <Text style={$appTitle}>Peoplecraft</Text>
+        <Text style={$appTitle} accessibilityRole="header">
+          Peoplecraft
+        </Text>
       </View>
       <TabView
         navigationState={{ index: state.tabIndex, routes: TABS }}
         onIndexChange={(index) => state.selectTab(index)}
         renderScene={renderScene}
         initialLayout={{ width }}
+        animationEnabled={!reduceMotion}
         renderTabBar={(props) => (
           <TabBar
             {...props}
@@ -222,6 +230,23 @@ function TabsPage({ state }: { state: _MyAppState }) {
       />
     </View>
   )
+}
+
+/**
+ * While the side menu is open the frame under it is out of the keyboard's reach; when the menu
+ * closes, the focus goes back to the menu button.
+ */
+function useFrameFocus() {
+  const frame = useRef<View>(null)
+  const menuButton = useRef<View>(null)
+  const open = useDrawerStatus() === 'open'
+  const wasOpen = useRef(open)
+  useInert(frame, open)
+  useEffect(() => {
+    if (wasOpen.current && !open) moveFocusTo(menuButton.current)
+    wasOpen.current = open
+  }, [open])
+  return { frame, menuButton }
 }
 
 const Drawer = createDrawerNavigator()
@@ -265,7 +290,7 @@ function Splash({ navigation }: NativeStackScreenProps<RootStackParams, 'Splash'
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: 1,
-      duration: 100,
+      duration: prefersReducedMotion() ? 0 : 100,
       easing: Easing.in(Easing.circle),
       useNativeDriver: false,
     }).start()

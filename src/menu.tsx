@@ -1,16 +1,31 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { StackActions, useNavigation, useTheme } from '@react-navigation/native'
-import type { ComponentProps } from 'react'
+import { useDrawerStatus } from '@react-navigation/drawer'
+import {
+  DrawerActions,
+  StackActions,
+  useIsFocused,
+  useNavigation,
+  useTheme,
+} from '@react-navigation/native'
+import { useEffect, useRef, type ComponentProps, type RefObject } from 'react'
 import { Pressable, ScrollView, Text, View, type TextStyle, type ViewStyle } from 'react-native'
 
 import { BoomarksWidget } from './bookmark'
+import { useFocusReturn } from './focus_return'
 import { font } from './fonts'
 import type { _MyAppState } from './main'
 import { Animation } from './platform/animation'
+import { moveFocusTo, useInert, useKeys } from './platform/focus'
 import { PrivacyWidget } from './privacy'
 import { URLs } from './URLs'
 
 type IconName = ComponentProps<typeof MaterialIcons>['name']
+
+/** A switch entry's name and whether it is on; the entry's label may name the other state. */
+interface SwitchState {
+  name: string
+  on: boolean
+}
 
 /** A side-menu entry: a leading Material icon and a label. Taps never close the menu. */
 export function MenuEntry({
@@ -19,25 +34,55 @@ export function MenuEntry({
   label,
   onPress,
   style,
+  opensPage = false,
+  switchState,
+  entryRef,
 }: {
   icon: IconName
   iconColor?: string
   label: string
   onPress: () => void
   style?: ViewStyle
+  /** The focus comes back to the entry when the page it opened is closed. */
+  opensPage?: boolean
+  switchState?: SwitchState
+  entryRef?: RefObject<View | null>
 }) {
   const { colors } = useTheme()
+  const ownRef = useRef<View>(null)
+  const entry = entryRef ?? ownRef
+  const returnFocusTo = useFocusReturn()
   return (
     <Pressable
-      onPress={onPress}
+      ref={entry}
+      onPress={() => {
+        if (opensPage) returnFocusTo(entry.current)
+        onPress()
+      }}
       style={[$entry, style]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityRole={switchState ? 'switch' : 'button'}
+      accessibilityLabel={switchState?.name ?? label}
+      accessibilityState={switchState && { checked: switchState.on }}
     >
       <MaterialIcons name={icon} size={24} color={iconColor ?? colors.text} />
       <Text style={[$label, { color: colors.text }]}>{label}</Text>
     </Pressable>
   )
+}
+
+/**
+ * While the menu is open the keyboard stays in it: it starts on the first entry and Escape
+ * closes the menu. While it is closed, its entries are out of the keyboard's reach.
+ */
+function useMenuKeyboard(menu: RefObject<View | null>, first: RefObject<View | null>) {
+  const navigation = useNavigation()
+  const open = useDrawerStatus() === 'open'
+  const focused = useIsFocused()
+  useInert(menu, !open)
+  useEffect(() => {
+    if (open) moveFocusTo(first.current)
+  }, [open, first])
+  useKeys({ Escape: () => navigation.dispatch(DrawerActions.closeDrawer()) }, open && focused)
 }
 
 /** The side menu's list; it scrolls when taller than the screen. */
@@ -47,40 +92,56 @@ export function MenuList({ state }: { state: _MyAppState }) {
   const urls = new URLs()
   // Failures are left uncaught on purpose: they end on the console and nothing changes on screen.
   const launch = (address: string) => () => void state._launchURL(address)
+  const menu = useRef<View>(null)
+  const first = useRef<View>(null)
+  useMenuKeyboard(menu, first)
   return (
-    <ScrollView style={{ backgroundColor: colors.card }} testID="side-menu">
-      <Animation source={require('../assets/main.json')} style={$header} />
-      <MenuEntry icon="add-task" label="Remove Ads / Get Pro" onPress={launch(urls.proAppUrl)} />
-      <BoomarksWidget />
-      <PrivacyWidget />
-      <MenuEntry icon="keyboard-control" label="More Apps" onPress={launch(urls.moreAppsUrl)} />
-      <MenuEntry
-        icon="mail-outline"
-        label="Feedback"
-        onPress={launch(`mailto:${urls.feedbackEmails}?subject=`)}
-      />
-      <MenuEntry icon="share" label="Share App" onPress={() => void state.shareApp()} />
-      <MenuEntry
-        icon="person-outline"
-        label="About Developer"
-        onPress={() => navigation.dispatch(StackActions.push('NewProfile'))}
-      />
-      <MenuEntry
-        icon="nights-stay"
-        label={state.isDark ? 'Light Mode' : 'Dark Mode'}
-        onPress={() => void state.toggleTheme()}
-        style={{ marginBottom: 20 }}
-      />
-      <View style={{ height: 3 }} />
-      <Text style={[$followHeading, { color: colors.text }]}>Follow Me On</Text>
-      <MenuEntry icon="facebook" label="Like Us" onPress={launch(urls.facebookUrl)} />
-      <MenuEntry icon="social-distance" label="Twitter" onPress={launch(urls.twitterUrl)} />
-      <MenuEntry icon="portrait" label="Instgram" onPress={launch(urls.instagramUrl)} />
-      <MenuEntry icon="linked-camera" label="LinkedIn" onPress={launch(urls.linkedinUrl)} />
-    </ScrollView>
+    <View ref={menu} style={$menu}>
+      <ScrollView style={{ backgroundColor: colors.card }} testID="side-menu">
+        <Animation source={require('../assets/main.json')} style={$header} />
+        <MenuEntry
+          icon="add-task"
+          label="Remove Ads / Get Pro"
+          onPress={launch(urls.proAppUrl)}
+          entryRef={first}
+        />
+        <BoomarksWidget />
+        <PrivacyWidget />
+        <MenuEntry icon="keyboard-control" label="More Apps" onPress={launch(urls.moreAppsUrl)} />
+        <MenuEntry
+          icon="mail-outline"
+          label="Feedback"
+          onPress={launch(`mailto:${urls.feedbackEmails}?subject=`)}
+        />
+        <MenuEntry icon="share" label="Share App" onPress={() => void state.shareApp()} />
+        <MenuEntry
+          icon="person-outline"
+          label="About Developer"
+          onPress={() => navigation.dispatch(StackActions.push('NewProfile'))}
+          opensPage
+        />
+        <MenuEntry
+          icon="nights-stay"
+          label={state.isDark ? 'Light Mode' : 'Dark Mode'}
+          // One name for both states, so that "on" always means the dark theme.
+          switchState={{ name: 'Dark Mode', on: state.isDark }}
+          onPress={() => void state.toggleTheme()}
+          style={{ marginBottom: 20 }}
+        />
+        <View style={{ height: 3 }} />
+        <Text style={[$followHeading, { color: colors.text }]} accessibilityRole="header">
+          Follow Me On
+        </Text>
+        <MenuEntry icon="facebook" label="Like Us" onPress={launch(urls.facebookUrl)} />
+        <MenuEntry icon="social-distance" label="Twitter" onPress={launch(urls.twitterUrl)} />
+        <MenuEntry icon="portrait" label="Instgram" onPress={launch(urls.instagramUrl)} />
+        <MenuEntry icon="linked-camera" label="LinkedIn" onPress={launch(urls.linkedinUrl)} />
+      </ScrollView>
+    </View>
   )
 }
 
+const $menu: ViewStyle = { flex: 1 }
 const $header: ViewStyle = { height: 180 }
 const $entry: ViewStyle = {
   flexDirection: 'row',
@@ -89,7 +150,8 @@ const $entry: ViewStyle = {
   paddingHorizontal: 16,
   gap: 32,
 }
-const $label: TextStyle = font('Ubuntu', 18, 600)
+// Shrinks so that a label at a large text size wraps inside the menu.
+const $label: TextStyle = { ...font('Ubuntu', 18, 600), flexShrink: 1 }
 const $followHeading: TextStyle = {
   ...font('Ubuntu', 20, 600),
   marginHorizontal: 20,

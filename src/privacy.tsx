@@ -57,6 +57,7 @@ export function PrivacyWidget() {
       iconColor="#03A9F4"
       label="Privacy Policy"
       onPress={() => navigation.dispatch(StackActions.push('PrivacyApp'))}
+      opensPage
     />
   )
 }

@@ -305,9 +305,11 @@ describe('the post list', () => {
     open(BIG_CATEGORY_ID)
     const cards = await screen.findAllByTestId('post-card')
     expect(cards).toHaveLength(100)
-    expect(screen.getByText('1')).toBeTruthy()
-    expect(screen.getByText('100')).toBeTruthy()
-    expect(screen.queryByText('101')).toBeNull()
+    // The numbers are drawn but hidden from screen readers, which count the cards themselves.
+    const shown = { includeHiddenElements: true }
+    expect(screen.getByText('1', shown)).toBeTruthy()
+    expect(screen.getByText('100', shown)).toBeTruthy()
+    expect(screen.queryByText('101', shown)).toBeNull()
     expect(site.requests).toEqual([
       `//wp-json/wp/v2/posts?categories=${BIG_CATEGORY_ID}&order=asc&per_page=100`,
     ])

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, useTheme } from '@react-navigation/native'
 import { Image } from 'expo-image'
-import type { ReactNode } from 'react'
+import { useRef, type ReactNode } from 'react'
 import {
   ActivityIndicator,
   Image as AssetImage,
@@ -25,6 +25,7 @@ import {
 import { Animation, type AnimationProps } from './platform/animation'
 import { requestInterstitial } from './platform/ads'
 import { FittedText } from './platform/fittedText'
+import { useFocusReturn } from './focus_return'
 import { checkConnectivity, type ConnectivityResult } from './platform/connectivity'
 import { showToast } from './platform/toast'
 import { OfflineBox } from './offline'
@@ -93,18 +94,23 @@ function CategoryTile({
   record,
   opensCategory,
   size,
+  onOpen,
 }: {
   record: Category
   opensCategory: boolean
   size: number
+  onOpen: (tile: View | null) => void
 }) {
   const navigation = useNavigation()
+  const tile = useRef<View>(null)
+  const name = decodeEntities(record.name)
   const onPress = () => {
     if (!opensCategory) {
       showToast(PLEASE_GET_PRO, '#3B3B98', 16)
       return
     }
     requestInterstitial(new URLs().interstitialPlacementId)
+    onOpen(tile.current)
     navigation.dispatch(
       StackActions.push('AllPostsApp', {
         id: record.id,
@@ -115,19 +121,28 @@ function CategoryTile({
   }
   return (
     <Pressable
+      ref={tile}
       onPress={onPress}
       style={[$tile, { width: size, height: size }]}
       accessibilityRole="button"
+      accessibilityLabel={name}
       testID="category-tile"
     >
       <View style={$tileCard}>
         <View style={$tilePictureArea}>
           <View style={$tileBackdrop}>
-            <Image source={record.description} style={$tilePicture} contentFit="contain" />
+            {/* The name beside it says what the picture shows. */}
+            <Image
+              source={record.description}
+              style={$tilePicture}
+              contentFit="contain"
+              accessibilityLabel=""
+              accessible={false}
+            />
           </View>
         </View>
         <View style={$tileLabelArea}>
-          <FittedText style={$tileLabel}>{decodeEntities(record.name)}</FittedText>
+          <FittedText style={$tileLabel}>{name}</FittedText>
         </View>
       </View>
     </Pressable>
@@ -138,15 +153,27 @@ function GroupHeading({ text }: { text: string }) {
   const { colors } = useTheme()
   return (
     <View style={$headingRow}>
-      <View style={$headingBadge}>
+      <View style={$headingBadge} aria-hidden>
         <AssetImage source={require('../assets/open.png')} style={$headingIcon} />
       </View>
-      <Text style={[$headingText, { color: colors.text }]}>{text}</Text>
+      <Text
+        style={[$headingText, { color: colors.text }]}
+        accessibilityRole="header"
+        aria-level={2}
+      >
+        {text}
+      </Text>
     </View>
   )
 }
 
-function GroupBody({ group }: { group: SectionGroup }) {
+function GroupBody({
+  group,
+  onOpen,
+}: {
+  group: SectionGroup
+  onOpen: (tile: View | null) => void
+}) {
   const { width } = useWindowDimensions()
   if (group.records.length === 0) {
     return (
@@ -164,6 +191,7 @@ function GroupBody({ group }: { group: SectionGroup }) {
           record={record}
           opensCategory={group.opensCategory}
           size={tileSize}
+          onOpen={onOpen}
         />
       ))}
     </View>
@@ -179,6 +207,7 @@ export function SectionView({
   header: AnimationProps['source']
 }): ReactNode {
   const { height } = useWindowDimensions()
+  const onOpen = useFocusReturn()
   return (
     <View style={$page}>
       <ScrollView style={{ height: height * 0.72, flexGrow: 0 }}>
@@ -186,7 +215,7 @@ export function SectionView({
         {state.groups.map((group) => (
           <View key={group.heading}>
             <GroupHeading text={group.heading} />
-            <GroupBody group={group} />
+            <GroupBody group={group} onOpen={onOpen} />
           </View>
         ))}
       </ScrollView>
@@ -211,7 +240,8 @@ const $headingBadge: ViewStyle = {
   padding: 4,
 }
 const $headingIcon = { width: 30, height: 30, resizeMode: 'contain' as const }
-const $headingText: TextStyle = { ...font('Quicksand', 22, 500), marginLeft: 10 }
+// Shrinks so that a heading at a large text size wraps instead of running off the screen.
+const $headingText: TextStyle = { ...font('Quicksand', 22, 500), marginLeft: 10, flexShrink: 1 }
 const $placeholder: ViewStyle = { height: 300, alignItems: 'center', justifyContent: 'center' }
 const $grid: ViewStyle = {
   flexDirection: 'row',

@@ -20,7 +20,8 @@ export function TitleBar({ title, actions }: { title?: string; actions?: ReactNo
       >
         <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
       </Pressable>
-      <Text style={$title} numberOfLines={1}>
+      {/* Wraps rather than cuts a long title, which large system text makes common. */}
+      <Text style={$title} accessibilityRole={title ? 'header' : undefined}>
         {title ?? ''}
       </Text>
       {actions}

@@ -1,0 +1,23 @@
+import { AccessibilityInfo, type HostInstance } from 'react-native'
+
+import type { KeyActions, ViewRef } from './focus.types'
+
+export type { KeyActions, KeyName, ViewRef } from './focus.types'
+
+/** Moves the screen reader's focus to a view. */
+export function moveFocusTo(view: HostInstance | null): void {
+  if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus')
+}
+
+/** Keyboard shortcuts while `active`. Phones take none: their readers step by gestures. */
+export function useKeys(keys: KeyActions, active: boolean): void {
+  void [keys, active]
+}
+
+/**
+ * Takes a view out of the keyboard's reach while `inert`. Phones need nothing: a screen reader
+ * skips what the side menu marks hidden.
+ */
+export function useInert(view: ViewRef, inert: boolean): void {
+  void [view, inert]
+}
