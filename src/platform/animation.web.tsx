@@ -5,6 +5,8 @@ import { View } from 'react-native'
 
 import { logError } from '../log'
 import type { AnimationProps } from './animation'
+import { STILL_PROGRESS } from './animation.types'
+import { useReducedMotion } from './motion'
 
 export type { AnimationProps } from './animation'
 
@@ -42,6 +44,8 @@ const whenIdle = (work: () => void): (() => void) => {
  */
 export function Animation({ source, style }: AnimationProps) {
   const canvas = useRef<HTMLCanvasElement>(null)
+  // While the system asks for less motion, one still frame is drawn and nothing plays.
+  const still = useReducedMotion()
 
   useEffect(() => {
     const element = canvas.current
@@ -51,7 +55,8 @@ export function Animation({ source, style }: AnimationProps) {
     let gone = false
     const follow = () => {
       if (!player?.isLoaded) return
-      if (visible && !player.isPlaying) player.play()
+      if (still) player.setFrame(Math.floor(player.totalFrames * STILL_PROGRESS))
+      else if (visible && !player.isPlaying) player.play()
       else if (!visible && player.isPlaying) player.pause()
     }
     const observer = new IntersectionObserver((entries) => {
@@ -82,10 +87,10 @@ export function Animation({ source, style }: AnimationProps) {
       observer.disconnect()
       player?.destroy()
     }
-  }, [source])
+  }, [source, still])
 
   return (
-    <View style={style}>
+    <View style={style} aria-hidden>
       <canvas ref={canvas} style={{ width: '100%', height: '100%' }} />
     </View>
   )

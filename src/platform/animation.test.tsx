@@ -1,0 +1,30 @@
+import { isHiddenFromAccessibility, render, screen } from '@testing-library/react-native'
+
+import { setReducedMotion } from '../../test/fakes/motion'
+import { Animation } from './animation'
+import { STILL_PROGRESS } from './animation.types'
+
+// The real player component over the library's JavaScript; only its native view is a stand-in.
+jest.unmock('./animation')
+
+const source = require('../../assets/reading.json')
+
+const player = () => screen.UNSAFE_getByType('LottieAnimationView' as never)
+
+afterEach(() => setReducedMotion(false))
+
+describe('a packaged animation', () => {
+  it('plays at once and repeats while motion is allowed, hidden from screen readers', () => {
+    render(<Animation source={source} style={{ height: 120 }} />)
+    expect(player().props).toMatchObject({ autoPlay: true, loop: true })
+    expect(isHiddenFromAccessibility(player())).toBe(true)
+  })
+
+  it('shows a still frame while the system asks for less motion, and plays again after', () => {
+    setReducedMotion(true)
+    render(<Animation source={source} />)
+    expect(player().props).toMatchObject({ autoPlay: false, progress: STILL_PROGRESS })
+    setReducedMotion(false)
+    expect(player().props).toMatchObject({ autoPlay: true })
+  })
+})
