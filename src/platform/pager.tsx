@@ -2,13 +2,15 @@ import { useImperativeHandle, useRef, useState } from 'react'
 import { View, type ViewStyle } from 'react-native'
 import PagerView from 'react-native-pager-view'
 
+import { prefersReducedMotion } from './motion'
 import { isNearPage, pageTarget, type PagerProps } from './pager.types'
 
 export type { PageChangeReason, PagerHandle, PagerProps } from './pager.types'
 
 /**
  * A horizontal pager on the platform's own page view. The native view animates `setPage` with
- * its own timing; there is no setting for its length or curve.
+ * its own timing; there is no setting for its length or curve. While the system asks for less
+ * motion, `setPage` jumps.
  */
 export function Pager({
   controller,
@@ -29,7 +31,8 @@ export function Pager({
         const target = pageTarget(index, current, count)
         if (target === null) return
         requested.current = target
-        view.current?.setPage(target)
+        if (prefersReducedMotion()) view.current?.setPageWithoutAnimation(target)
+        else view.current?.setPage(target)
       },
     }),
     [current, count],

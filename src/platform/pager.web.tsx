@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native'
 
+import { prefersReducedMotion } from './motion'
 import { isNearPage, pageTarget, type PagerProps } from './pager.types'
 
 export type { PageChangeReason, PagerHandle, PagerProps } from './pager.types'
@@ -18,7 +19,8 @@ const PAGE_MS = 300
 
 /**
  * The web has no native page view: a horizontal list that snaps to whole pages. `setPage` runs its
- * own 300 ms linear scroll, with snapping off meanwhile so the browser does not pull it back.
+ * own 300 ms linear scroll, with snapping off meanwhile so the browser does not pull it back;
+ * while the system asks for less motion it jumps.
  */
 export function Pager({
   controller,
@@ -57,6 +59,10 @@ export function Pager({
         const target = pageTarget(index, current, count)
         if (target === null) return
         requested.current = target
+        if (prefersReducedMotion()) {
+          list.current?.scrollToOffset({ offset: target * width, animated: false })
+          return
+        }
         const progress = new Animated.Value(offset.current)
         const listener = progress.addListener(({ value }) =>
           list.current?.scrollToOffset({ offset: value, animated: false }),

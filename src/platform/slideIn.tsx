@@ -2,6 +2,8 @@ import type { ReactNode } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
 import Animated, { SlideInRight } from 'react-native-reanimated'
 
+import { useReducedMotion } from './motion'
+
 export interface SlideInProps {
   durationMs: number
   style?: StyleProp<ViewStyle>
@@ -10,8 +12,10 @@ export interface SlideInProps {
 
 /** A view that slides in from the right edge of the screen when it is first shown. */
 export function SlideIn({ durationMs, style, children }: SlideInProps) {
+  // While the system asks for less motion the view is simply there.
+  const entering = useReducedMotion() ? undefined : SlideInRight.duration(durationMs)
   return (
-    <Animated.View entering={SlideInRight.duration(durationMs)} style={style}>
+    <Animated.View entering={entering} style={style}>
       {children}
     </Animated.View>
   )

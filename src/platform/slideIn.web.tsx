@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react'
 import { Animated, Dimensions, Easing } from 'react-native'
 
+import { prefersReducedMotion } from './motion'
 import type { SlideInProps } from './slideIn'
 
 export type { SlideInProps } from './slideIn'
@@ -10,7 +11,10 @@ export type { SlideInProps } from './slideIn'
  * effect): the toolkit's own animation moves the view in from the right edge instead.
  */
 export function SlideIn({ durationMs, style, children }: SlideInProps) {
-  const [offset] = useState(() => new Animated.Value(Dimensions.get('window').width))
+  // While the system asks for less motion the view starts where it ends.
+  const [offset] = useState(
+    () => new Animated.Value(prefersReducedMotion() ? 0 : Dimensions.get('window').width),
+  )
   useEffect(() => {
     Animated.timing(offset, {
       toValue: 0,
