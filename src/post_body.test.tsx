@@ -1,16 +1,20 @@
 import { DarkTheme, DefaultTheme, ThemeProvider } from '@react-navigation/native'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
-import { Linking, ScrollView, StyleSheet, View, type HostInstance } from 'react-native'
+import { Linking, ScrollView, StyleSheet, View } from 'react-native'
 import { TRenderEngine } from 'react-native-render-html'
 import type { ReactTestInstance } from 'react-test-renderer'
 
 import { copyText } from './platform/clipboard'
 import { showToast } from './platform/toast'
+import { BodyCacheProvider } from './body_cache'
 import { AllPostsModel } from './Get_Data'
-import { PostBody } from './post_body'
+import { BODY_CACHE_BUDGET, PostBody } from './post_body'
+import type { AnchorTarget } from './post_body_rules'
 import { PostPage } from './post_page'
 
-function body(html: string, onAnchorPress?: (target: HostInstance) => void, theme = DefaultTheme) {
+type OnAnchorPress = (target: AnchorTarget) => void
+
+function body(html: string, onAnchorPress?: OnAnchorPress, theme = DefaultTheme) {
   return (
     <ThemeProvider value={theme}>
       <PostBody html={html} contentWidth={300} onAnchorPress={onAnchorPress} />
@@ -18,7 +22,12 @@ function body(html: string, onAnchorPress?: (target: HostInstance) => void, them
   )
 }
 
-async function renderBody(html: string, onAnchorPress?: (target: HostInstance) => void) {
+/** Bodies inside one reader's cache, which stays while they come and go. */
+function inReader(...bodies: ReturnType<typeof body>[]) {
+  return <BodyCacheProvider budget={BODY_CACHE_BUDGET}>{bodies}</BodyCacheProvider>
+}
+
+async function renderBody(html: string, onAnchorPress?: OnAnchorPress) {
   const view = render(body(html, onAnchorPress))
   await waitFor(() => expect(screen.queryByTestId('post-body-loading')).toBeNull())
   return view
@@ -232,16 +241,46 @@ describe('parsing', () => {
     expect(await screen.findByText('only once ready')).toBeTruthy()
   })
 
-  it('parses a text once: refreshes and later pages with the same text reuse it', async () => {
+  it('parses a text once: refreshes and later pages of the same reader reuse it', async () => {
     const html = '<p>parsed <b>once</b></p>'
-    const view = await renderBody(html)
-    view.rerender(body(html))
-    view.unmount()
+    const view = render(inReader(body(html)))
+    await screen.findByText('once')
+    view.rerender(inReader(body(html)))
+    view.rerender(inReader())
     expect(parse).toHaveBeenCalledTimes(1)
 
     // A page built again shows the body at once, without a spinner and without a parse.
-    render(body(html))
+    view.rerender(inReader(body(html)))
     expect(screen.getByText('once')).toBeTruthy()
+    expect(parse).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps nothing once the reader is gone, and nothing outside a reader', async () => {
+    const html = '<p>kept by <b>its reader</b></p>'
+    for (const page of [inReader(body(html)), body(html), body(html)]) {
+      render(page)
+      await screen.findByText('its reader')
+      screen.unmount()
+    }
+    render(inReader(body(html)))
+    expect(screen.getByTestId('post-body-loading')).toBeTruthy()
+    await screen.findByText('its reader')
+    expect(parse).toHaveBeenCalledTimes(4)
+  })
+
+  it('shows a long body a slice at a time, in order, starting with the top', async () => {
+    const paragraphs = Array.from({ length: 300 }, (_, i) => `<p>paragraph ${i}</p>`)
+    render(body(paragraphs.join('')))
+    // One task: the parse and the first slice.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    expect(screen.getByText('paragraph 0')).toBeTruthy()
+    expect(screen.queryByText('paragraph 299')).toBeNull()
+    const firstSlice = screen.queryAllByText(/^paragraph \d+$/).length
+    expect(firstSlice).toBeGreaterThan(5)
+
+    await screen.findByText('paragraph 299', {}, { timeout: 5000 })
+    const shown = screen.getAllByText(/^paragraph \d+$/).map((node) => node.props.children)
+    expect(shown).toEqual(paragraphs.map((_, i) => `paragraph ${i}`))
     expect(parse).toHaveBeenCalledTimes(1)
   })
 

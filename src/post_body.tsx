@@ -3,8 +3,9 @@
  *
  *   <PostBody html={post.content} contentWidth={width - 20} onAnchorPress={scrollToNode} />
  *
- * Each HTML text is parsed and laid out once: the resulting document is cached, so building a
- * page again, for the same text and theme colour, reuses it.
+ * The HTML is parsed once and its top-level blocks are built in slices, one slice per task, so
+ * the first screenful shows at once and a long body never holds the UI thread for long. The
+ * reader's body cache keeps built bodies for pages that are built again.
  */
 import { useTheme } from '@react-navigation/native'
 import {
@@ -19,6 +20,8 @@ import {
 } from 'react'
 import { ActivityIndicator, type HostInstance, type ViewProps, type ViewStyle } from 'react-native'
 import {
+  Document,
+  Element,
   RenderHTMLConfigProvider,
   TNodeRenderer,
   TRenderEngineProvider,
@@ -32,9 +35,8 @@ import {
   type CustomRendererProps,
   type CustomTagRendererRecord,
   type DomVisitorCallbacks,
-  type Element,
-  type MixedStyleRecord,
   type Node,
+  type NodeWithChildren,
   type RenderersProps,
   type TDocument,
   type TNode,
@@ -42,25 +44,22 @@ import {
   type TRenderEngineConfig,
 } from 'react-native-render-html'
 
+import { useBodyCache } from './body_cache'
 import { CodeBlock } from './code_block'
+import {
+  BASE_FONT_SIZE,
+  TAGS_STYLES,
+  anchorId,
+  type AnchorTarget,
+  type PostBodyProps,
+} from './post_body_rules'
 
-export interface PostBodyProps {
-  html: string
-  /** Width of the body, for pictures. */
-  contentWidth: number
-  /** A link to "#id" was pressed and the body holds an element with that id. */
-  onAnchorPress?: (target: HostInstance) => void
-}
+/** Characters of HTML whose built bodies the reader keeps: a built body takes ~100× its HTML. */
+export const BODY_CACHE_BUDGET = 400_000
 
-/** Applied after the renderer's defaults for the element and before its own style attribute. */
-export const TAGS_STYLES: MixedStyleRecord = {
-  p: { fontSize: 18 },
-  li: { fontSize: 18 },
-  th: { fontSize: 18 },
-  td: { fontSize: 'larger', borderWidth: 1, borderStyle: 'solid', borderColor: 'black' },
-}
-
-const BASE_FONT_SIZE = 15
+// Elements and texts per slice: the first is about a screenful, the others a few screens each.
+const FIRST_SLICE_NODES = 60
+const SLICE_NODES = 400
 
 const DOM_VISITORS: DomVisitorCallbacks = {
   // A "code" with markup inside is a code sample even within a paragraph. As a "pre" it counts as
@@ -92,68 +91,113 @@ function engineConfig(textColour: string): TRenderEngineConfig {
   return config
 }
 
-// ————— The document cache —————
+// ————— Building in slices —————
 
-interface BuiltBody {
-  document: TDocument
-  renderers: CustomTagRendererRecord
+function nodeCount(node: Node): number {
+  if (!isDomElement(node)) return 1
+  return node.children.reduce((count, child) => count + nodeCount(child), 1)
 }
 
-// A few bodies are enough for the pages around the one in view and a step back; a long
-// body's laid-out document takes megabytes.
-const CACHED_BODIES = 12
-const built = new Map<TRenderEngineConfig, Map<string, BuiltBody>>()
+function bodyOf(root: NodeWithChildren): NodeWithChildren {
+  const body = root.children.find(
+    (child): child is Element => isDomElement(child) && child.tagName === 'body',
+  )
+  return body ?? root
+}
 
-function cacheOf(config: TRenderEngineConfig): Map<string, BuiltBody> {
-  let cache = built.get(config)
-  if (!cache) {
-    cache = new Map()
-    built.set(config, cache)
+/** The body's top-level nodes in runs of about `size` nodes, each its own document. */
+function slicesOf(document: NodeWithChildren): Document[] {
+  const slices: Document[] = []
+  let run: Node[] = []
+  let count = 0
+  const close = () => {
+    if (run.length === 0) return
+    const body = new Element('body', {})
+    body.children = run
+    run[0].prev = null
+    run[run.length - 1].next = null
+    for (const node of run) node.parent = body
+    const slice = new Document([body])
+    body.parent = slice
+    slices.push(slice)
+    run = []
+    count = 0
   }
-  return cache
-}
-
-function cachedBody(cache: Map<string, BuiltBody>, html: string): BuiltBody | undefined {
-  const body = cache.get(html)
-  if (body) {
-    // Most recently used last, so the oldest entry is the first to go.
-    cache.delete(html)
-    cache.set(html, body)
+  for (const node of bodyOf(document).children) {
+    run.push(node)
+    count += nodeCount(node)
+    if (count >= (slices.length === 0 ? FIRST_SLICE_NODES : SLICE_NODES)) close()
   }
-  return body
+  close()
+  return slices
 }
 
-function buildBody(engine: TRenderEngine, cache: Map<string, BuiltBody>, html: string): BuiltBody {
-  const document = engine.buildTTree(html)
-  const renderers: CustomTagRendererRecord = { pre: PreRenderer }
-  // Only the tags that carry an id in this body get the wrapper that lets links find them.
-  for (const tagName of tagsWithIds(document, new Set())) {
-    if (tagName !== 'pre') renderers[tagName] = AnchorTargetRenderer
-  }
-  const body = { document, renderers }
-  cache.set(html, body)
-  while (cache.size > CACHED_BODIES) cache.delete(cache.keys().next().value as string)
-  return body
-}
-
-function tagsWithIds(node: TNode, into: Set<string>): Set<string> {
-  if (node.id && node.tagName) into.add(node.tagName)
-  for (const child of node.children) tagsWithIds(child, into)
+function tagsWithIds(node: NodeWithChildren, into: Set<string>): Set<string> {
+  if (isDomElement(node) && node.attribs.id) into.add(node.tagName)
+  for (const child of node.children) if (isDomElement(child)) tagsWithIds(child, into)
   return into
 }
 
-/** Builds the body off the current frame unless it is cached; undefined until it is ready. */
-function useBuiltBody(html: string, config: TRenderEngineConfig): BuiltBody | undefined {
+/** One body, parsed once and built a slice at a time. */
+class BodyBuild {
+  readonly built: TDocument[] = []
+  readonly renderers: CustomTagRendererRecord = { pre: PreRenderer }
+  private readonly pending: Document[]
+
+  constructor(
+    private readonly engine: TRenderEngine,
+    readonly config: TRenderEngineConfig,
+    html: string,
+  ) {
+    const document = engine.parseDocument(html)
+    // Only the tags that carry an id in this body get the wrapper that lets links find them.
+    for (const tagName of tagsWithIds(document, new Set())) {
+      if (tagName !== 'pre') this.renderers[tagName] = AnchorTargetRenderer
+    }
+    this.pending = slicesOf(document)
+  }
+
+  get done(): boolean {
+    return this.pending.length === 0
+  }
+
+  buildNext(): void {
+    const slice = this.pending.shift()
+    if (slice) this.built.push(this.engine.buildTTreeFromDoc(slice))
+  }
+}
+
+/** The body's build, advanced one slice per task from the first frame on; none until parsed. */
+function useBodyBuild(html: string, config: TRenderEngineConfig) {
   const engine = useAmbientTRenderEngine()
-  const cache = cacheOf(config)
-  const [ready, setReady] = useState<{ html: string; body: BuiltBody }>()
-  const body = ready?.html === html ? ready.body : cachedBody(cache, html)
+  const cache = useBodyCache<BodyBuild>()
+  const cached = () => {
+    const build = cache?.get(html)
+    return build?.config === config ? build : undefined
+  }
+  const [state, setState] = useState(() => ({ html, config, build: cached(), slices: 0 }))
+  const current = state.html === html && state.config === config ? state : undefined
+  const build = current ? current.build : cached()
+
   useEffect(() => {
-    if (body) return
-    const task = setTimeout(() => setReady({ html, body: buildBody(engine, cache, html) }), 0)
+    let build = cached()
+    let task: ReturnType<typeof setTimeout>
+    const step = () => {
+      if (!build) {
+        build = new BodyBuild(engine, config, html)
+        cache?.set(html, build)
+      }
+      build.buildNext()
+      const shown = build
+      setState({ html, config, build: shown, slices: shown.built.length })
+      if (!shown.done) task = setTimeout(step, 0)
+    }
+    if (!build?.done) task = setTimeout(step, 0)
     return () => clearTimeout(task)
-  }, [body, engine, cache, html])
-  return body
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the cache is read, not watched
+  }, [engine, cache, config, html])
+
+  return build && (build.built.length > 0 || build.done) ? build : undefined
 }
 
 // ————— Anchors —————
@@ -176,7 +220,7 @@ function useAnchorRef(tnode: TNode): Ref<HostInstance> | undefined {
   }
 }
 
-function AnchorTarget<T extends TNode>(props: CustomRendererProps<T>) {
+function AnchorTargetView<T extends TNode>(props: CustomRendererProps<T>) {
   const { InternalRenderer } = props
   const ref = useAnchorRef(props.tnode)
   if (!ref) return <InternalRenderer {...props} />
@@ -191,7 +235,7 @@ function AnchorTarget<T extends TNode>(props: CustomRendererProps<T>) {
   )
 }
 
-const AnchorTargetRenderer: CustomMixedRenderer = AnchorTarget
+const AnchorTargetRenderer: CustomMixedRenderer = AnchorTargetView
 
 // ————— Code samples —————
 
@@ -208,20 +252,11 @@ function textContent(node: Node): string {
 /** A "pre" holding elements shows its first child element's text as a code sample. */
 const PreRenderer: CustomBlockRenderer = (props) => {
   const first = firstChildElement(props.tnode.domNode)
-  if (!first) return <AnchorTarget {...props} />
+  if (!first) return <AnchorTargetView {...props} />
   return <CodeBlock code={textContent(first)} />
 }
 
 // ————— The body —————
-
-function anchorId(href: string): string | undefined {
-  if (!href.startsWith('#')) return undefined
-  try {
-    return decodeURIComponent(href.slice(1))
-  } catch {
-    return href.slice(1)
-  }
-}
 
 interface BuiltDocumentProps {
   html: string
@@ -230,17 +265,24 @@ interface BuiltDocumentProps {
   contentWidth: number
 }
 
+// A slice that is on screen already is not drawn again when the next one arrives.
+const Slice = memo(function Slice({ document }: { document: TDocument }) {
+  return <TNodeRenderer tnode={document} renderIndex={0} renderLength={1} />
+})
+
 function BuiltDocument({ html, config, renderersProps, contentWidth }: BuiltDocumentProps) {
-  const body = useBuiltBody(html, config)
+  const build = useBodyBuild(html, config)
   const maxWidth = useCallback(() => contentWidth, [contentWidth])
-  if (!body) return <ActivityIndicator style={$spinner} testID="post-body-loading" />
+  if (!build) return <ActivityIndicator style={$spinner} testID="post-body-loading" />
   return (
     <RenderHTMLConfigProvider
-      renderers={body.renderers}
+      renderers={build.renderers}
       renderersProps={renderersProps}
       computeEmbeddedMaxWidth={maxWidth}
     >
-      <TNodeRenderer tnode={body.document} renderIndex={0} renderLength={1} />
+      {build.built.map((document, index) => (
+        <Slice key={index} document={document} />
+      ))}
     </RenderHTMLConfigProvider>
   )
 }
@@ -260,7 +302,7 @@ export const PostBody = memo(function PostBody({
         // No link leaves the app: only an anchor of this body does something, it scrolls to it.
         onPress(_event, href) {
           const id = anchorId(href)
-          const target = id === undefined ? undefined : anchors.get(id)
+          const target: AnchorTarget | undefined = id === undefined ? undefined : anchors.get(id)
           if (target) onAnchorPress?.(target)
         },
       },

@@ -16,7 +16,8 @@ import { font } from './fonts'
 import type { AllPostsModel } from './Get_Data'
 import { NativeAd, type AdEventName, type NativeAdLook } from './platform/ads'
 import { Animation } from './platform/animation'
-import { PostBody } from './post_body'
+import { PostBody } from './platform/postBody'
+import type { AnchorTarget } from './post_body_rules'
 import { decodeEntities } from './text'
 import { URLs } from './URLs'
 
@@ -83,7 +84,7 @@ interface ScrollPlace {
 
 type InnerViewOwner = ScrollView & { getInnerViewRef(): HostInstance | null }
 
-function scrollToElement(scroll: ScrollView | null, place: ScrollPlace, target: HostInstance) {
+function scrollToElement(scroll: ScrollView | null, place: ScrollPlace, target: AnchorTarget) {
   // The view that holds the content, which offsets are measured against (not in the typings).
   const content = (scroll as InnerViewOwner | null)?.getInnerViewRef()
   if (!scroll || !content) return
@@ -121,7 +122,7 @@ export function PostPage({ post, title }: PostPageProps) {
   const place = useRef<ScrollPlace>({ offset: 0, content: 0, viewport: 0 })
   const slot = adSlotOf(post)
   const onAnchorPress = useCallback(
-    (target: HostInstance) => scrollToElement(scroll.current, place.current, target),
+    (target: AnchorTarget) => scrollToElement(scroll.current, place.current, target),
     [],
   )
 

@@ -1,0 +1,2 @@
+// The phone draws post bodies with its HTML renderer; the web build has its own (postBody.web.tsx).
+export { BODY_CACHE_BUDGET, PostBody } from '../post_body'
