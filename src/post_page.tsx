@@ -16,6 +16,7 @@ import { font } from './fonts'
 import type { AllPostsModel } from './Get_Data'
 import { NativeAd, type AdEventName, type NativeAdLook } from './platform/ads'
 import { Animation } from './platform/animation'
+import { prefersReducedMotion } from './platform/motion'
 import { PostBody } from './platform/postBody'
 import type { AnchorTarget } from './post_body_rules'
 import { decodeEntities } from './text'
@@ -49,7 +50,7 @@ class AdSlot {
     this.loaded = true
     Animated.timing(this.height, {
       toValue: AD_HEIGHT,
-      duration: AD_GROW_MS,
+      duration: prefersReducedMotion() ? 0 : AD_GROW_MS,
       useNativeDriver: false,
     }).start()
   }
@@ -98,7 +99,7 @@ function scrollToElement(scroll: ScrollView | null, place: ScrollPlace, target: 
       })
       Animated.timing(progress, {
         toValue: end,
-        duration: ANCHOR_SCROLL_MS,
+        duration: prefersReducedMotion() ? 0 : ANCHOR_SCROLL_MS,
         easing: Easing.in(Easing.ease),
         useNativeDriver: false,
       }).start(() => progress.removeListener(listener))
@@ -149,7 +150,9 @@ export function PostPage({ post, title }: PostPageProps) {
       <Animated.View style={[$ad, { height: slot.height }]}>
         <View style={$adContent}>{slot.ad}</View>
       </Animated.View>
-      <Text style={$heading}>{decodeEntities(title)}</Text>
+      <Text style={$heading} accessibilityRole="header">
+        {decodeEntities(title)}
+      </Text>
       <View style={$body}>
         <PostBody
           html={post.content ?? ''}

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import { useIsFocused } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { createRef, type ComponentProps } from 'react'
 import { Pressable, View, type ViewStyle } from 'react-native'
@@ -6,6 +7,7 @@ import { Pressable, View, type ViewStyle } from 'react-native'
 import { AllPostsModel } from './Get_Data'
 import { deleteCar, findImage, insertImage } from './model/database'
 import type { InnerStackParams } from './navigation'
+import { useKeys } from './platform/focus'
 import { Pager, type PageChangeReason, type PagerHandle } from './platform/pager'
 import { getPreferences, type Preferences } from './platform/preferences'
 import { showToast } from './platform/toast'
@@ -155,6 +157,11 @@ export class SinglePost extends ScreenState {
 /** The post reader: a pager over the caller's list, opening on `index`. */
 export function SinglePostApp(props: SinglePostProps) {
   const state = useScreenState(() => new SinglePost(props))
+  // The arrow keys step through the posts as the previous and next buttons do.
+  useKeys(
+    { ArrowLeft: () => state.previousPage(), ArrowRight: () => state.nextPage() },
+    useIsFocused(),
+  )
   return (
     <View style={$screen}>
       <TitleBar actions={<Actions state={state} />} />
