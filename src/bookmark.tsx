@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { StackActions, useNavigation, useTheme } from '@react-navigation/native'
 import { Image } from 'expo-image'
-import { createRef, type ReactNode, type RefObject } from 'react'
+import { createRef, useRef, type ReactNode, type RefObject } from 'react'
 import {
   FlatList,
   Pressable,
@@ -14,6 +14,7 @@ import {
 } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
+import { useFocusReturn } from './focus_return'
 import type { AllPostsModel } from './Get_Data'
 import { MenuEntry } from './menu'
 import { getImage } from './model/database'
@@ -109,7 +110,11 @@ function BookmarkTile({
   const { colors } = useTheme()
   const { width } = useWindowDimensions()
   const cellWidth = (width - GRID_INSET * 2 - GRID_GAP) / 2
-  const open = () =>
+  const tile = useRef<View>(null)
+  const returnFocusTo = useFocusReturn()
+  const title = decodeEntities(post.title)
+  const open = () => {
+    returnFocusTo(tile.current)
     navigation.dispatch(
       StackActions.push('SinglePostApp', {
         content: post.content,
@@ -120,11 +125,14 @@ function BookmarkTile({
         title: post.title,
       }),
     )
+  }
   return (
     <Pressable
+      ref={tile}
       onPress={open}
       style={{ width: cellWidth, height: cellWidth / CELL_RATIO }}
       accessibilityRole="button"
+      accessibilityLabel={post.categoryName ? `${title}, ${post.categoryName}` : title}
       testID="bookmark-tile"
     >
       <View style={[$card, { backgroundColor: colors.card }]}>
@@ -134,6 +142,8 @@ function BookmarkTile({
               source={require('../assets/open.png')}
               style={$fallbackPicture}
               contentFit="contain"
+              accessibilityLabel=""
+              accessible={false}
               testID="bookmark-picture"
             />
           ) : (
@@ -142,14 +152,15 @@ function BookmarkTile({
               style={$networkPicture}
               contentFit="cover"
               cachePolicy="disk"
+              // The title below names the post; the picture adds nothing a reader needs.
+              accessibilityLabel=""
+              accessible={false}
               testID="bookmark-picture"
             />
           )}
         </View>
         <View style={$titleBox}>
-          <FittedText style={[$title, { color: colors.text }]}>
-            {decodeEntities(post.title)}
-          </FittedText>
+          <FittedText style={[$title, { color: colors.text }]}>{title}</FittedText>
         </View>
         <CategoryBadge label={post.categoryName ?? ''} />
       </View>
@@ -171,7 +182,9 @@ function NoBookmarks() {
   const { colors } = useTheme()
   return (
     <View style={$empty}>
-      <MaterialIcons name="sentiment-neutral" size={140} color="rgba(0, 0, 0, 0.45)" />
+      <View aria-hidden>
+        <MaterialIcons name="sentiment-neutral" size={140} color="rgba(0, 0, 0, 0.45)" />
+      </View>
       <Text style={[$emptyText, { color: colors.text }]}>No Bookmarks</Text>
     </View>
   )
@@ -190,6 +203,7 @@ export function BoomarksWidget() {
       iconColor="#FF5252"
       label="Bookmark"
       onPress={() => navigation.dispatch(StackActions.push('Bookmark'))}
+      opensPage
     />
   )
 }

@@ -73,7 +73,7 @@ export function CodeBlock({ code }: { code: string }) {
     <View style={$block} testID="code-block">
       <View style={$header}>
         <View style={$label}>
-          <MaterialIcons name="code" size={24} color={ORANGE} />
+          <MaterialIcons name="code" size={24} color={ORANGE} aria-hidden />
           <Text style={$labelText}> Code Example</Text>
         </View>
         <Pressable
@@ -165,8 +165,14 @@ const $header: ViewStyle = {
   justifyContent: 'space-between',
   backgroundColor: HEADER_COLOUR,
 }
-const $label: ViewStyle = { flexDirection: 'row', alignItems: 'center', margin: 15 }
-const $labelText: TextStyle = { color: ORANGE, fontSize: 15, fontWeight: '600' }
+// Shrinks so that the label at a large text size wraps beside the copy button.
+const $label: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  margin: 15,
+  flexShrink: 1,
+}
+const $labelText: TextStyle = { color: ORANGE, fontSize: 15, fontWeight: '600', flexShrink: 1 }
 const $copyButton: ViewStyle = { margin: 5, padding: 8 }
 const $codeArea: ViewStyle = {
   backgroundColor: '#282C34',

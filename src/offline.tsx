@@ -29,7 +29,7 @@ export function OfflinePanel({ onRetry }: { onRetry: () => void }) {
   const { colors } = useTheme()
   return (
     <DialogBox>
-      <View style={$title}>
+      <View style={$title} aria-hidden>
         <MaterialIcons name="cloud-off" size={60} color={colors.text} />
       </View>
       <ScrollView style={$content}>
