@@ -1,8 +1,9 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import Database from 'better-sqlite3'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
 import { renderPage } from '../test/render'
 import { AllPostsModel, type PostRow } from './Get_Data'
@@ -153,8 +154,9 @@ describe('the bookmark button', () => {
 
     openReader(1)
     await waitFor(() => expect(lines()).toContain('Methodd Raaan'))
+    await screen.findByLabelText('Remove bookmark')
     log.mockClear()
-    tap('Bookmark')
+    tap('Remove bookmark')
 
     await waitFor(() => expect(showToast).toHaveBeenLastCalledWith(...REMOVED))
     expect(rows()).toEqual([])
@@ -162,44 +164,150 @@ describe('the bookmark button', () => {
     expect(lines()).toEqual(['true', 'null'])
   })
 
-  it('reports a bookmark that could not be saved, and sets no marker', async () => {
+  it('shows whether the post in view is stored, after every page change and every tap', async () => {
     withFile(
       (db) =>
-        db.exec(
-          "CREATE TRIGGER full BEFORE INSERT ON blogs BEGIN SELECT RAISE(ABORT, 'disk full'); END",
-        ),
+        db
+          .prepare('INSERT INTO blogs (blogID, title, content) VALUES (?, ?, ?)')
+          .run(2, 'Post 2', '<p>x</p>'),
       undefined,
     )
-    try {
-      openReader(0)
-      tap('Bookmark')
+    openReader(0)
+    const button = () => screen.getByTestId('bookmark-button')
+    const shown = () => ({
+      label: button().props.accessibilityLabel,
+      selected: button().props.accessibilityState?.selected,
+      icon: within(button()).UNSAFE_getByType(MaterialIcons).props.name,
+    })
+    const OUTLINED = { label: 'Bookmark', selected: false, icon: 'bookmark-border' }
+    const FILLED = { label: 'Remove bookmark', selected: true, icon: 'bookmark' }
 
-      await waitFor(() =>
-        expect(showToast).toHaveBeenCalledWith('Could not save the bookmark', expect.any(String)),
-      )
-      expect(showToast).toHaveBeenCalledTimes(1)
-      expect(lines()).toContain('SqliteError: disk full')
-      expect(lines()).not.toContain('Addeeeee')
-      expect(await marker('1')).toBeNull()
-      expect(rows()).toEqual([])
-    } finally {
-      withFile((db) => db.exec('DROP TRIGGER full'), undefined)
-    }
+    await waitFor(() => expect(shown()).toEqual(OUTLINED))
+    swipeTo(1)
+    await waitFor(() => expect(shown()).toEqual(FILLED))
+    tap('Remove bookmark')
+    await waitFor(() => expect(shown()).toEqual(OUTLINED))
+    tap('Next post')
+    await settle()
+    expect(shown()).toEqual(OUTLINED)
+    tap('Bookmark')
+    await waitFor(() => expect(shown()).toEqual(FILLED))
+    tap('Previous post')
+    await waitFor(() => expect(shown()).toEqual(OUTLINED))
   })
 
-  it('ignores a tap while the previous one is still at work', async () => {
+  it('takes a tap made during the one before after it: added, then removed', async () => {
     openReader(0)
     tap('Bookmark')
     tap('Bookmark')
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith(...ADDED))
-    await settle()
-    expect(showToast).toHaveBeenCalledTimes(1)
-    expect(rows()).toHaveLength(1)
-
-    // Once the toggle is done the button works again.
-    tap('Bookmark')
-    await waitFor(() => expect(showToast).toHaveBeenLastCalledWith(...REMOVED))
+    await waitFor(() => expect(showToast).toHaveBeenCalledTimes(2))
+    expect(jest.mocked(showToast).mock.calls).toEqual([ADDED, REMOVED])
     expect(rows()).toEqual([])
+  })
+
+  const storedPost = () =>
+    withFile(
+      (db) =>
+        db
+          .prepare('INSERT INTO blogs (blogID, title, content) VALUES (?, ?, ?)')
+          .run(1, 'Post 1', '<p>x</p>'),
+      undefined,
+    )
+  const failWith = (sql: string) => () => withFile((db) => db.exec(sql), undefined)
+
+  it.each([
+    {
+      case: 'a post without an id',
+      posts: [new AllPostsModel({ title: 'No id', content: '<p>x</p>' })],
+      line: 'RangeError: A post without an id cannot be bookmarked',
+      toast: 'Could not save the bookmark',
+    },
+    {
+      case: 'a post id above 2^53',
+      posts: [new AllPostsModel({ id: 2 ** 53 + 1, title: 'Huge', content: '<p>x</p>' })],
+      line: expect.stringMatching(/^RangeError: Not a post id/),
+      toast: 'Could not save the bookmark',
+    },
+    {
+      case: 'a store that cannot insert',
+      before: failWith(
+        "CREATE TRIGGER broken BEFORE INSERT ON blogs BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+      ),
+      after: failWith('DROP TRIGGER broken'),
+      line: 'SqliteError: disk full',
+      toast: 'Could not save the bookmark',
+    },
+    {
+      case: 'a store that cannot delete',
+      before: () => {
+        storedPost()
+        failWith(
+          "CREATE TRIGGER broken BEFORE DELETE ON blogs BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+        )()
+      },
+      after: failWith('DROP TRIGGER broken'),
+      label: 'Remove bookmark',
+      line: 'SqliteError: disk full',
+      toast: 'Could not remove the bookmark',
+      rows: 1,
+    },
+    {
+      case: 'a lookup that fails on a post shown as stored',
+      before: storedPost,
+      label: 'Remove bookmark',
+      // Broken once the button shows the post as stored.
+      broken: failWith('ALTER TABLE blogs RENAME TO gone'),
+      after: failWith('ALTER TABLE gone RENAME TO blogs'),
+      line: expect.stringMatching(/no such table: blogs/),
+      toast: 'Could not remove the bookmark',
+      rows: 1,
+    },
+    {
+      case: 'a lookup that fails on a post shown as not stored',
+      broken: failWith('ALTER TABLE blogs RENAME TO gone'),
+      after: failWith('ALTER TABLE gone RENAME TO blogs'),
+      line: expect.stringMatching(/no such table: blogs/),
+      toast: 'Could not save the bookmark',
+    },
+  ])(
+    'ends the tap on $case in one toast, "$toast", with its console line',
+    async ({ posts, before, broken, after, label = 'Bookmark', line, toast, rows: kept = 0 }) => {
+      before?.()
+      try {
+        openReader(0, posts ? { posts } : {})
+        await screen.findByLabelText(label)
+        await settle()
+        broken?.()
+        tap(label)
+
+        await waitFor(() => expect(showToast).toHaveBeenCalledWith(toast, expect.any(String)))
+        await settle()
+        expect(showToast).toHaveBeenCalledTimes(1)
+        expect(lines()).toContainEqual(line)
+        expect(lines()).not.toContain('Addeeeee')
+        expect(await marker('1')).toBeNull()
+      } finally {
+        after?.()
+      }
+      expect(rows()).toHaveLength(kept)
+    },
+  )
+
+  it('shows the toast even when the preference store cannot be read', async () => {
+    const keys = jest.mocked(AsyncStorage.getAllKeys)
+    const working = keys.getMockImplementation()
+    keys.mockRejectedValue(new Error('storage gone'))
+    try {
+      openReader(0)
+      tap('Bookmark')
+      await waitFor(() => expect(showToast).toHaveBeenCalledWith(...ADDED))
+      await settle()
+      expect(showToast).toHaveBeenCalledTimes(1)
+      expect(lines()).toContain('Error: storage gone')
+      expect(rows()).toHaveLength(1)
+    } finally {
+      keys.mockImplementation(working)
+    }
   })
 })
 

@@ -24,7 +24,7 @@ const FAILURE_TOAST = '#D63031'
 
 /** The fields of the post in view; taken whole at the start of a step so a swipe cannot mix two posts. */
 interface CurrentPost {
-  id: number
+  id?: number
   title?: string
   content?: string
   img?: string
@@ -42,7 +42,10 @@ export class SinglePost extends ScreenState {
   readonly pagerController = createRef<PagerHandle>()
   /** Position in `posts` of the page in view. */
   page: number
-  private toggling = false
+  /** Whether the post in view is in the bookmark store; undefined until the store has answered. */
+  bookmarked?: boolean
+  // Taps are taken one after another, so each ends in its own toast.
+  private taps: Promise<void> = Promise.resolve()
 
   constructor({ content, id, img, index, posts, title, categoryName }: SinglePostProps) {
     super()
@@ -60,6 +63,7 @@ export class SinglePost extends ScreenState {
     super.initState()
     this.checkIfRead().catch(logError)
     this.setPreferences().catch(logError)
+    void this.checkBookmark()
   }
 
   /** Marks the opened post as read; a post read before is only named on the console. */
@@ -94,7 +98,24 @@ export class SinglePost extends ScreenState {
     this.title = post.title
     this.id = post.id
     this.img = post.img
+    this.bookmarked = undefined
     this.refresh()
+    void this.checkBookmark()
+  }
+
+  /** Asks the store whether the post in view is bookmarked, for the button to show it. */
+  async checkBookmark(): Promise<void> {
+    const id = this.id
+    let stored: boolean | undefined
+    try {
+      stored = id === undefined ? false : await findImage(id)
+    } catch (error) {
+      logError(error)
+    }
+    // A page change meanwhile asked about another post; its own answer counts.
+    if (this.id !== id) return
+    this.bookmarked = stored
+    if (this.mounted) this.refresh()
   }
 
   previousPage(): void {
@@ -105,47 +126,52 @@ export class SinglePost extends ScreenState {
     this.pagerController.current?.setPage(this.page + 1)
   }
 
-  /** Adds the post in view to the bookmarks, or removes it; a tap during a toggle is ignored. */
-  async onLikeButtonTapped(): Promise<void> {
-    if (this.toggling || this.id === undefined) return
-    this.toggling = true
-    try {
-      const post = { id: this.id, title: this.title, content: this.content, img: this.img }
-      const stored = await findImage(post.id)
-      console.log(String(stored))
-      await (stored ? this.removeBookmark(post) : this.addBookmark(post))
-    } finally {
-      this.toggling = false
-    }
+  /** Adds the post in view to the bookmarks, or removes it, once the taps before it are done. */
+  onLikeButtonTapped(): Promise<void> {
+    const post = { id: this.id, title: this.title, content: this.content, img: this.img }
+    const tap = this.taps.then(() => this.toggleBookmark(post))
+    this.taps = tap.catch(() => {})
+    return tap
   }
 
-  // The row comes first: the marker and the toast only follow a bookmark that was saved.
-  private async addBookmark(post: CurrentPost): Promise<void> {
-    const record = new AllPostsModel({ ...post, categoryName: this.categoryName })
+  // Every tap ends in one toast: the change made, or what could not be done and why on the console.
+  private async toggleBookmark(post: CurrentPost): Promise<void> {
+    let stored: boolean | undefined
     try {
-      await insertImage(record)
+      if (post.id === undefined) throw new RangeError('A post without an id cannot be bookmarked')
+      stored = await findImage(post.id)
+      console.log(String(stored))
+      if (stored) await deleteCar(post.id)
+      else await insertImage(new AllPostsModel({ ...post, categoryName: this.categoryName }))
     } catch (error) {
       logError(error)
-      showToast('Could not save the bookmark', FAILURE_TOAST)
+      const removing = stored ?? (post.id === this.id && this.bookmarked === true)
+      showToast(
+        removing ? 'Could not remove the bookmark' : 'Could not save the bookmark',
+        FAILURE_TOAST,
+      )
+      if (post.id === this.id) await this.checkBookmark()
       return
     }
-    const prefs = await this.preferences()
-    const key = String(post.id)
-    prefs.setBool(key, true).catch(logError)
-    console.log(String(prefs.getBool(key)))
-    console.log('Addeeeee')
-    showToast('Added to Favourites', FAVOURITES_TOAST)
-    this.refresh()
+    showToast(stored ? 'Removed from Favourites' : 'Added to Favourites', FAVOURITES_TOAST)
+    if (post.id === this.id) {
+      this.bookmarked = !stored
+      if (this.mounted) this.refresh()
+    }
+    await this.setMarker(String(post.id), !stored).catch(logError)
   }
 
-  private async removeBookmark(post: CurrentPost): Promise<void> {
-    await deleteCar(post.id)
-    this.refresh()
+  /** The bookmark marker in the preference store follows the row. */
+  private async setMarker(key: string, bookmarked: boolean): Promise<void> {
     const prefs = await this.preferences()
-    const key = String(post.id)
-    prefs.remove(key).catch(logError)
-    console.log(String(prefs.getBool(key)))
-    showToast('Removed from Favourites', FAVOURITES_TOAST)
+    if (bookmarked) {
+      prefs.setBool(key, true).catch(logError)
+      console.log(String(prefs.getBool(key)))
+      console.log('Addeeeee')
+    } else {
+      prefs.remove(key).catch(logError)
+      console.log(String(prefs.getBool(key)))
+    }
   }
 
   private async preferences(): Promise<Preferences> {
@@ -193,8 +219,10 @@ function Actions({ state }: { state: SinglePost }) {
       />
       <TitleIcon name="keyboard-arrow-right" label="Next post" onPress={() => state.nextPage()} />
       <TitleIcon
-        name="bookmark-border"
-        label="Bookmark"
+        name={state.bookmarked ? 'bookmark' : 'bookmark-border'}
+        label={state.bookmarked ? 'Remove bookmark' : 'Bookmark'}
+        selected={state.bookmarked === true}
+        testID="bookmark-button"
         onPress={() => {
           state.onLikeButtonTapped().catch(logError)
         }}
@@ -207,10 +235,14 @@ function Actions({ state }: { state: SinglePost }) {
 function TitleIcon({
   name,
   label,
+  selected,
+  testID,
   onPress,
 }: {
   name: ComponentProps<typeof MaterialIcons>['name']
   label: string
+  selected?: boolean
+  testID?: string
   onPress: () => void
 }) {
   return (
@@ -219,6 +251,8 @@ function TitleIcon({
       style={$titleIcon}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      testID={testID}
     >
       <MaterialIcons name={name} size={34} color="#FFFFFF" />
     </Pressable>
