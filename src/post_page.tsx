@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactElement } from 'react'
+import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react'
 import {
   Animated,
   Easing,
@@ -22,6 +22,7 @@ import type { AnchorTarget } from './post_body_rules'
 import { decodeEntities } from './text'
 import { URLs } from './URLs'
 
+const READING = require('../assets/reading.json')
 const AD_HEIGHT = 300
 const AD_GROW_MS = 300
 const ANCHOR_SCROLL_MS = 100
@@ -115,8 +116,11 @@ export interface PostPageProps {
   title: string | undefined
 }
 
-/** One page of the reader: the reading animation, the ad, the heading and the post's body. */
-export function PostPage({ post, title }: PostPageProps) {
+/**
+ * One page of the reader: the reading animation, the ad, the heading and the post's body. A new
+ * title draws the heading again; the animation, the ad and the body stay as they are.
+ */
+export const PostPage = memo(function PostPage({ post, title }: PostPageProps) {
   const { width, height } = useWindowDimensions()
   const insets = useSafeAreaInsets()
   const scroll = useRef<ScrollView>(null)
@@ -126,6 +130,7 @@ export function PostPage({ post, title }: PostPageProps) {
     (target: AnchorTarget) => scrollToElement(scroll.current, place.current, target),
     [],
   )
+  const animationStyle = useMemo(() => ({ height: height * 0.3 }), [height])
 
   return (
     <ScrollView
@@ -146,7 +151,7 @@ export function PostPage({ post, title }: PostPageProps) {
         place.current.viewport = nativeEvent.layout.height
       }}
     >
-      <Animation source={require('../assets/reading.json')} style={{ height: height * 0.3 }} />
+      <Animation source={READING} style={animationStyle} />
       <Animated.View style={[$ad, { height: slot.height }]}>
         <View style={$adContent}>{slot.ad}</View>
       </Animated.View>
@@ -162,7 +167,7 @@ export function PostPage({ post, title }: PostPageProps) {
       </View>
     </ScrollView>
   )
-}
+})
 
 const $ad: ViewStyle = { overflow: 'hidden' }
 const $adContent: ViewStyle = { height: AD_HEIGHT, width: '100%' }

@@ -3,7 +3,7 @@ import { View, type ViewStyle } from 'react-native'
 import PagerView from 'react-native-pager-view'
 
 import { prefersReducedMotion } from './motion'
-import { isNearPage, pageTarget, type PagerProps } from './pager.types'
+import { PageInView, isNearPage, pageTarget, type PagerProps } from './pager.types'
 
 export type { PageChangeReason, PagerHandle, PagerProps } from './pager.types'
 
@@ -55,7 +55,9 @@ export function Pager({
       {/* Every page keeps its slot so positions stay put; only those near the view have content. */}
       {Array.from({ length: count }, (_, index) => (
         <View key={index} collapsable={false} style={$page}>
-          {isNearPage(index, current) ? renderPage(index) : null}
+          {isNearPage(index, current) ? (
+            <PageInView.Provider value={index === current}>{renderPage(index)}</PageInView.Provider>
+          ) : null}
         </View>
       ))}
     </PagerView>

@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react'
+import { createContext, type ReactNode, type Ref } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
 
 /** What moved the pager: the user's finger, or a `setPage` call. */
@@ -21,6 +21,9 @@ export interface PagerProps {
   onPageSelected: (index: number, reason: PageChangeReason) => void
   style?: StyleProp<ViewStyle>
 }
+
+/** Whether the page around a view is the one in view; outside a pager there is only one page. */
+export const PageInView = createContext(true)
 
 /** Pages further than this from the one in view are left empty. */
 export const BUILT_NEIGHBOURS = 1

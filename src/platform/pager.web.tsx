@@ -1,26 +1,57 @@
-import { useImperativeHandle, useMemo, useRef, useState } from 'react'
+import { memo, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react'
 import {
   Animated,
   Dimensions,
   Easing,
-  FlatList,
+  ScrollView,
   View,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native'
 
-import { prefersReducedMotion } from './motion'
-import { isNearPage, pageTarget, type PagerProps } from './pager.types'
+import { PageInView, isNearPage, pageTarget, type PagerProps } from './pager.types'
 
 export type { PageChangeReason, PagerHandle, PagerProps } from './pager.types'
 
 const PAGE_MS = 300
+// Without a scroll-end event, the scroll counts as settled after this long without a scroll.
+const SETTLE_MS = 150
+
+interface SlotProps {
+  index: number
+  width: number
+  height: number | undefined
+  built: boolean
+  inView: boolean
+  renderPage: PagerProps['renderPage']
+}
+
+// Slots away from the view stay empty and are not drawn again; built pages are, so that they
+// show the reader's current state (their own heavy parts are memoised below them).
+const PageSlot = memo(
+  function PageSlot({ index, width, height, built, inView, renderPage }: SlotProps) {
+    return (
+      <View style={[$slot, { width, height }]}>
+        {built ? (
+          <PageInView.Provider value={inView}>{renderPage(index)}</PageInView.Provider>
+        ) : null}
+      </View>
+    )
+  },
+  (before, after) =>
+    !before.built && !after.built && before.width === after.width && before.height === after.height,
+)
+
+function scrollNode(view: ScrollView | null): HTMLElement | null {
+  return (view?.getScrollableNode() as HTMLElement | undefined) ?? null
+}
 
 /**
- * The web has no native page view: a horizontal list that snaps to whole pages. `setPage` runs its
- * own 300 ms linear scroll, with snapping off meanwhile so the browser does not pull it back;
- * while the system asks for less motion it jumps.
+ * The web has no native page view: a horizontal scroll view that snaps to whole pages, one empty
+ * slot per page. The pages next to the one in view are built once the scroll has come to rest, so
+ * a swipe only moves pages that exist already. `setPage` runs its own 300 ms linear scroll, with
+ * snapping off meanwhile so the browser does not pull it back.
  */
 export function Pager({
   controller,
@@ -30,20 +61,43 @@ export function Pager({
   onPageSelected,
   style,
 }: PagerProps) {
-  const list = useRef<FlatList<number>>(null)
+  const scroll = useRef<ScrollView>(null)
   const [width, setWidth] = useState(() => Dimensions.get('window').width)
-  // Pages take the list's own height, so each page's column scrolls by itself.
+  // Pages take the pager's own height, so each page's column scrolls by itself.
   const [height, setHeight] = useState<number>()
+  /** The page in the middle of the view. */
   const [current, setCurrent] = useState(initialPage)
-  const [snapping, setSnapping] = useState(true)
+  /** The page the built pages are around: the one the scroll last came to rest on. */
+  const [resting, setResting] = useState(initialPage)
   const shown = useRef(initialPage)
-  const offset = useRef(initialPage * width)
   const requested = useRef<number | null>(null)
-  const pages = useMemo(() => Array.from({ length: count }, (_, index) => index), [count])
+  const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined)
+
+  const settle = () => {
+    clearTimeout(settleTimer.current)
+    setResting(shown.current)
+  }
+
+  useLayoutEffect(() => {
+    const node = scrollNode(scroll.current)
+    if (node) node.scrollLeft = shown.current * width
+  }, [width])
+
+  useEffect(() => {
+    const node = scrollNode(scroll.current)
+    if (!node || !('onscrollend' in window)) return
+    node.addEventListener('scrollend', settle)
+    return () => node.removeEventListener('scrollend', settle)
+  }, [])
+
+  useEffect(() => () => clearTimeout(settleTimer.current), [])
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = nativeEvent.contentOffset.x
-    const index = Math.min(count - 1, Math.max(0, Math.round(offset.current / width)))
+    if (!('onscrollend' in window)) {
+      clearTimeout(settleTimer.current)
+      settleTimer.current = setTimeout(settle, SETTLE_MS)
+    }
+    const index = Math.min(count - 1, Math.max(0, Math.round(nativeEvent.contentOffset.x / width)))
     if (index === shown.current) return
     shown.current = index
     const reason = requested.current === index ? 'controller' : 'swipe'
@@ -56,18 +110,15 @@ export function Pager({
     controller,
     () => ({
       setPage(index) {
+        const node = scrollNode(scroll.current)
         const target = pageTarget(index, current, count)
-        if (target === null) return
+        if (target === null || !node) return
         requested.current = target
-        if (prefersReducedMotion()) {
-          list.current?.scrollToOffset({ offset: target * width, animated: false })
-          return
-        }
-        const progress = new Animated.Value(offset.current)
-        const listener = progress.addListener(({ value }) =>
-          list.current?.scrollToOffset({ offset: value, animated: false }),
-        )
-        setSnapping(false)
+        const progress = new Animated.Value(node.scrollLeft)
+        const listener = progress.addListener(({ value }) => {
+          node.scrollLeft = value
+        })
+        node.style.scrollSnapType = 'none'
         Animated.timing(progress, {
           toValue: target * width,
           duration: PAGE_MS,
@@ -75,43 +126,43 @@ export function Pager({
           useNativeDriver: false,
         }).start(() => {
           progress.removeListener(listener)
-          setSnapping(true)
+          node.style.scrollSnapType = ''
+          settle()
         })
       },
     }),
     [current, count, width],
   )
 
-  const renderItem: ListRenderItem<number> = ({ item }) => (
-    <View style={{ width, height }}>{isNearPage(item, current) ? renderPage(item) : null}</View>
-  )
-
   return (
-    <FlatList
-      ref={list}
-      style={style}
-      data={pages}
-      extraData={renderItem}
-      renderItem={renderItem}
-      keyExtractor={String}
-      getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-      initialScrollIndex={count > 0 ? initialPage : undefined}
-      initialNumToRender={1}
-      windowSize={3}
+    <ScrollView
+      ref={scroll}
+      style={[style, $snap]}
       horizontal
-      pagingEnabled={snapping}
       bounces={false}
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={onScroll}
       onLayout={({ nativeEvent }) => {
         setHeight(nativeEvent.layout.height)
-        const next = nativeEvent.layout.width
-        if (next === width || next === 0) return
-        setWidth(next)
-        offset.current = shown.current * next
-        list.current?.scrollToOffset({ offset: offset.current, animated: false })
+        if (nativeEvent.layout.width > 0) setWidth(nativeEvent.layout.width)
       }}
-    />
+    >
+      {Array.from({ length: count }, (_, index) => (
+        <PageSlot
+          key={index}
+          index={index}
+          width={width}
+          height={height}
+          built={isNearPage(index, resting) || index === current}
+          inView={index === current}
+          renderPage={renderPage}
+        />
+      ))}
+    </ScrollView>
   )
 }
+
+// One page per swipe, however fast the finger.
+const $snap = { scrollSnapType: 'x mandatory' } as ViewStyle
+const $slot = { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as ViewStyle

@@ -2,6 +2,7 @@ import { useImperativeHandle, useState } from 'react'
 import { View, type ViewProps } from 'react-native'
 
 import {
+  PageInView,
   isNearPage,
   pageTarget,
   type PageChangeReason,
@@ -33,7 +34,7 @@ export function Pager({ controller, count, initialPage, renderPage, onPageSelect
       {Array.from({ length: count }, (_, index) =>
         isNearPage(index, current) ? (
           <View key={index} testID={`page-${index}`}>
-            {renderPage(index)}
+            <PageInView.Provider value={index === current}>{renderPage(index)}</PageInView.Provider>
           </View>
         ) : null,
       )}
