@@ -5,19 +5,27 @@ import {
 } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
-import { Dimensions, StyleSheet } from 'react-native'
+import Database from 'better-sqlite3'
+import path from 'node:path'
+import { ActivityIndicator, Dimensions, StyleSheet } from 'react-native'
 
 import { renderPage } from '../test/render'
 import { Bookmark, BookmarkState } from './bookmark'
 import { AllPostsModel, type PostFields } from './Get_Data'
 import { database, deleteCar, insertImage, loadDatabase } from './model/database'
+import { expoSqliteDriver } from './platform/sqlite'
 
 const post = (fields: PostFields) =>
   new AllPostsModel({ title: `Post ${fields.id}`, content: `<p>Body ${fields.id}</p>`, ...fields })
 
-async function store() {
-  await loadDatabase()
-  return (await database)!
+/** Works on the app's bookmark file behind its back. */
+function onFile(sql: string) {
+  const db = new Database(path.join(expoSqliteDriver.defaultDirectory(), 'webdev_database.db'))
+  try {
+    db.exec(sql)
+  } finally {
+    db.close()
+  }
 }
 
 async function bookmark(...posts: AllPostsModel[]) {
@@ -50,18 +58,22 @@ function renderWithReader() {
 let log: jest.SpyInstance
 
 beforeEach(async () => {
-  await (await store()).exec('DELETE FROM blogs')
+  await loadDatabase()
+  await database
+  onFile('DELETE FROM blogs')
   BookmarkState.posts = []
+  BookmarkState.everLoaded = false
   log = jest.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 afterEach(() => log.mockRestore())
 
 describe('the Bookmarks screen', () => {
-  it('shows "No Bookmarks" while its first load runs, then the bookmarks', async () => {
+  it('shows a spinner, not "No Bookmarks", while the first load runs, then the bookmarks', async () => {
     await bookmark(post({ id: 1 }))
     renderPage(<Bookmark />)
-    expect(screen.getByText('No Bookmarks')).toBeOnTheScreen()
+    expect(screen.queryByText('No Bookmarks')).toBeNull()
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy()
     await tiles(1)
     expect(screen.queryByText('No Bookmarks')).toBeNull()
   })
@@ -86,37 +98,68 @@ describe('the Bookmarks screen', () => {
     [
       'a full record',
       { categoryName: 'Payroll', img: 'http://127.0.0.1:1/pay.png', title: 'Pay &amp; Perks' },
-      { badge: 'Payroll', title: 'Pay & Perks', picture: { uri: 'http://127.0.0.1:1/pay.png' } },
+      { badge: ['Payroll'], title: 'Pay & Perks', picture: { uri: 'http://127.0.0.1:1/pay.png' } },
     ],
     [
-      'a record without category or picture',
+      'a record without category or picture, with no empty badge',
       { title: 'Onboarding &#8211; day one' },
-      { badge: '', title: 'Onboarding \u2013 day one', picture: require('../assets/open.png') },
+      { badge: [], title: 'Onboarding \u2013 day one', picture: require('../assets/open.png') },
+    ],
+    [
+      'a record whose category name is empty, with no empty badge',
+      { title: 'Blank', categoryName: '' },
+      { badge: [], title: 'Blank', picture: require('../assets/open.png') },
     ],
   ])('draws %s', async (_, fields, shown) => {
     await bookmark(post({ id: 7, ...fields }))
     renderPage(<Bookmark />)
     await tiles(1)
-    expect(screen.getByTestId('bookmark-badge')).toHaveTextContent(shown.badge, { exact: true })
+    const badges = screen.queryAllByTestId('bookmark-badge')
+    expect(badges.map((badge) => badge.props.children)).toEqual(shown.badge)
     expect(screen.getByText(shown.title)).toBeOnTheScreen()
     expect(screen.getByTestId('bookmark-picture').props.source).toEqual([shown.picture])
   })
 
-  it('keeps a post removed in the reader until the screen is created again', async () => {
+  it('drops a post removed in the reader as soon as the grid is back in view', async () => {
     await bookmark(post({ id: 1 }), post({ id: 2 }))
     const navigation = renderWithReader()
     fireEvent.press((await tiles(2))[0])
     await deleteCar(1)
     act(() => navigation.goBack())
     expect(navigation.getCurrentRoute()?.name).toBe('Bookmarks')
-    expect(screen.queryAllByTestId('bookmark-tile')).toHaveLength(2)
-    screen.unmount()
 
-    renderPage(<Bookmark />)
-    // A new screen starts from the last load's list, then draws its own.
-    expect(screen.queryAllByTestId('bookmark-tile')).toHaveLength(2)
     await tiles(1)
     expect(screen.getByText('Post 2')).toBeOnTheScreen()
+  })
+
+  it('starts from the last load’s list, then draws its own', async () => {
+    await bookmark(post({ id: 1 }), post({ id: 2 }))
+    renderPage(<Bookmark />)
+    await tiles(2)
+    screen.unmount()
+    await deleteCar(2)
+
+    renderPage(<Bookmark />)
+    expect(screen.queryAllByTestId('bookmark-tile')).toHaveLength(2)
+    await tiles(1)
+  })
+
+  it('says the bookmarks could not be read, never "No Bookmarks", and reads them on Retry', async () => {
+    await bookmark(post({ id: 1 }))
+    onFile('ALTER TABLE blogs RENAME TO gone')
+    try {
+      renderPage(<Bookmark />)
+      await screen.findByText('Could not load the bookmarks')
+      expect(screen.queryByText('No Bookmarks')).toBeNull()
+      expect(log.mock.calls.map(([line]) => line)).toContainEqual(
+        expect.stringMatching(/no such table: blogs/),
+      )
+    } finally {
+      onFile('ALTER TABLE gone RENAME TO blogs')
+    }
+    fireEvent.press(screen.getByText('Retry'))
+    await tiles(1)
+    expect(screen.queryByText('Could not load the bookmarks')).toBeNull()
   })
 
   it('opens the reader on the shown list itself, at the tapped position, with no category', async () => {
@@ -166,24 +209,20 @@ describe('BookmarkState.fetchPost', () => {
     expect(BookmarkState.posts.map((p) => p.id)).toEqual([4])
   })
 
-  it('swallows a failed read and leaves the shared list as it was', async () => {
+  it('keeps the shared list through a failed read and joins a load already running', async () => {
     const kept = [post({ id: 5 })]
     BookmarkState.posts = kept
-    const db = await store()
-    await db.exec('DROP TABLE blogs')
+    onFile('ALTER TABLE blogs RENAME TO gone')
     try {
       const state = new BookmarkState()
       state.initState()
-      const refresh = jest.spyOn(state, 'refresh')
-      await expect(state.fetchPost()).resolves.toBeUndefined()
+      expect(state.fetchPost()).toBe(state.fetchPost())
+      await state.fetchPost()
+      expect(state.status).toBe('failed')
       expect(BookmarkState.posts).toBe(kept)
-      expect(refresh).not.toHaveBeenCalled()
-      expect(log).not.toHaveBeenCalled()
       state.dispose()
     } finally {
-      await db.exec(
-        'CREATE TABLE blogs(id INTEGER PRIMARY KEY, blogID INTEGER, title TEXT, content TEXT, img TEXT, categoryName TEXT )',
-      )
+      onFile('ALTER TABLE gone RENAME TO blogs')
     }
   })
 })

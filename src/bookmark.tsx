@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { StackActions, useNavigation, useTheme } from '@react-navigation/native'
+import { StackActions, useFocusEffect, useNavigation, useTheme } from '@react-navigation/native'
 import { Image } from 'expo-image'
-import { createRef, useRef, type ReactNode, type RefObject } from 'react'
+import { createRef, useCallback, useRef, type ReactNode, type RefObject } from 'react'
 import {
+  ActivityIndicator,
   FlatList,
   Pressable,
   Text,
@@ -16,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { useFocusReturn } from './focus_return'
 import type { AllPostsModel } from './Get_Data'
+import { logError } from './log'
 import { MenuEntry } from './menu'
 import { getImage } from './model/database'
 import { FittedText } from './platform/fittedText'
@@ -29,24 +31,50 @@ type GridController = RefObject<FlatList<AllPostsModel> | null>
 export class BookmarkState extends ScreenState {
   /** Replaced whole by each load, never changed in place, so a screen keeps the list it drew. */
   static posts: AllPostsModel[] = []
+  /** Whether any load has read the store yet; before that an empty list tells nothing. */
+  static everLoaded = false
 
   readonly controller: GridController = createRef<FlatList<AllPostsModel>>()
+  /** How this screen's last load ended, or that one is running. */
+  status: 'loading' | 'loaded' | 'failed' = 'loading'
+  private loading?: Promise<void>
 
   override initState(): void {
     super.initState()
     void this.fetchPost()
   }
 
-  /** Loads the store's posts into the shared list; a failure leaves everything as it was. */
-  async fetchPost(): Promise<void> {
+  /**
+   * Loads the store's posts into the shared list and redraws; a start while a load runs joins it.
+   * A failure is told on the screen, never shown as "No Bookmarks".
+   */
+  fetchPost(): Promise<void> {
+    if (this.loading) return this.loading
+    if (this.status === 'failed') {
+      this.status = 'loading'
+      this.redraw()
+    }
+    this.loading = this.load().finally(() => (this.loading = undefined))
+    return this.loading
+  }
+
+  private async load(): Promise<void> {
     try {
       const list = await getImage()
       BookmarkState.posts = list
+      BookmarkState.everLoaded = true
+      this.status = 'loaded'
       console.log(list)
-      this.refresh()
-    } catch {
-      // Silent on purpose: the screen keeps what it shows, and a closed screen just stops here.
+    } catch (error) {
+      logError(error)
+      this.status = 'failed'
     }
+    this.redraw()
+  }
+
+  // A screen closed meanwhile has nothing to redraw.
+  private redraw(): void {
+    if (this.mounted) this.refresh()
   }
 
   override dispose(): void {
@@ -55,13 +83,17 @@ export class BookmarkState extends ScreenState {
   }
 
   showLoadingOrList(posts: AllPostsModel[]): ReactNode {
-    return posts.length === 0 ? <NoBookmarks /> : postsGridViewBuilder(this.controller, posts)
+    if (this.status === 'failed') return <CouldNotLoad onRetry={() => void this.fetchPost()} />
+    if (posts.length > 0) return postsGridViewBuilder(this.controller, posts)
+    return BookmarkState.everLoaded ? <NoBookmarks /> : <ActivityIndicator style={$empty} />
   }
 }
 
 /** The bookmarks screen: the sixth tab's page and the page the side menu opens. */
 export function Bookmark() {
   const state = useScreenState(() => new BookmarkState())
+  // Coming back into view (from the reader, say) reads the store again.
+  useFocusEffect(useCallback(() => void state.fetchPost(), [state]))
   // Read at every build: a later load swaps the list, and this build keeps drawing this one.
   const posts = BookmarkState.posts
   return <View style={$page}>{state.showLoadingOrList(posts)}</View>
@@ -162,7 +194,7 @@ function BookmarkTile({
         <View style={$titleBox}>
           <FittedText style={[$title, { color: colors.text }]}>{title}</FittedText>
         </View>
-        <CategoryBadge label={post.categoryName ?? ''} />
+        {post.categoryName ? <CategoryBadge label={post.categoryName} /> : null}
       </View>
     </Pressable>
   )
@@ -186,6 +218,18 @@ function NoBookmarks() {
         <MaterialIcons name="sentiment-neutral" size={140} color="rgba(0, 0, 0, 0.45)" />
       </View>
       <Text style={[$emptyText, { color: colors.text }]}>No Bookmarks</Text>
+    </View>
+  )
+}
+
+function CouldNotLoad({ onRetry }: { onRetry: () => void }) {
+  const { colors } = useTheme()
+  return (
+    <View style={$empty} accessibilityRole="alert">
+      <Text style={[$emptyText, { color: colors.text }]}>Could not load the bookmarks</Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" style={$retry}>
+        <Text style={[$retryLabel, { color: colors.primary }]}>Retry</Text>
+      </Pressable>
     </View>
   )
 }
@@ -259,3 +303,5 @@ const $badge: ViewStyle = {
 const $badgeLabel: TextStyle = { color: '#FFFFFF' }
 const $empty: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' }
 const $emptyText: TextStyle = { fontSize: 16 }
+const $retry: ViewStyle = { padding: 8, marginTop: 4 }
+const $retryLabel: TextStyle = { fontSize: 14, fontWeight: '500' }
