@@ -24,8 +24,17 @@ export function OfflineBox() {
   return <DialogBox />
 }
 
-/** The main frame's offline panel, shown in place of the tab pages. */
-export function OfflinePanel({ onRetry }: { onRetry: () => void }) {
+/**
+ * The main frame's offline panel, shown in place of the tab pages. With `onOpenBookmarks` it also
+ * offers the bookmarks, which read without the network.
+ */
+export function OfflinePanel({
+  onRetry,
+  onOpenBookmarks,
+}: {
+  onRetry: () => void
+  onOpenBookmarks?: () => void
+}) {
   const { colors } = useTheme()
   return (
     <DialogBox>
@@ -36,15 +45,19 @@ export function OfflinePanel({ onRetry }: { onRetry: () => void }) {
         <Text style={[$message, { color: colors.text }]}>Unable to connect to internet</Text>
       </ScrollView>
       <View style={$actions}>
-        <Text
-          style={[$action, { color: colors.primary }]}
-          onPress={onRetry}
-          accessibilityRole="button"
-        >
-          Retry
-        </Text>
+        {onOpenBookmarks ? <DialogAction label="Bookmarks" onPress={onOpenBookmarks} /> : null}
+        <DialogAction label="Retry" onPress={onRetry} />
       </View>
     </DialogBox>
+  )
+}
+
+function DialogAction({ label, onPress }: { label: string; onPress: () => void }) {
+  const { colors } = useTheme()
+  return (
+    <Text style={[$action, { color: colors.primary }]} onPress={onPress} accessibilityRole="button">
+      {label}
+    </Text>
   )
 }
 
