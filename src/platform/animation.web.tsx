@@ -15,15 +15,45 @@ type Player = InstanceType<PlayerModule['DotLottie']>
 
 let playerModule: Promise<PlayerModule> | undefined
 
+/**
+ * The player's renderer is WebAssembly, served with the app. It is fetched and checked here, then
+ * handed to the player from memory, so the player's own load cannot miss: when it misses, the
+ * player turns to a public CDN, and the app must contact no other host by itself. Without the
+ * app's copy there is no animation.
+ */
+async function loadRenderer(): Promise<string> {
+  const address = Asset.fromModule(
+    require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm'),
+  ).uri
+  const response = await fetch(address)
+  if (!response.ok) throw new Error(`GET ${address} answered ${response.status}`)
+  const bytes = await response.arrayBuffer()
+  // An error page served in its place or a cut-off download stops here.
+  await WebAssembly.compile(bytes)
+  return URL.createObjectURL(new Blob([bytes], { type: 'application/wasm' }))
+}
+
+/** Should the player still fall back, whatever the reason, its request for a CDN copy is refused. */
+function refuseOtherHostsRenderer(): void {
+  const fetchAnywhere = globalThis.fetch
+  globalThis.fetch = (input, init) => {
+    const address = new URL(input instanceof Request ? input.url : String(input), location.href)
+    if (address.pathname.endsWith('/dotlottie-player.wasm') && address.origin !== location.origin) {
+      return Promise.reject(new TypeError(`Not fetched from another host: ${address}`))
+    }
+    return fetchAnywhere(input, init)
+  }
+}
+
 /** The player is half a megabyte of script: it is fetched when the first animation is built. */
 function loadPlayer(): Promise<PlayerModule> {
-  playerModule ??= import('@lottiefiles/dotlottie-react').then((player) => {
-    // The player's renderer is WebAssembly; serve it from the app instead of a CDN.
-    player.setWasmUrl(
-      Asset.fromModule(require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm')).uri,
-    )
-    return player
-  })
+  playerModule ??= Promise.all([import('@lottiefiles/dotlottie-react'), loadRenderer()]).then(
+    ([player, renderer]) => {
+      refuseOtherHostsRenderer()
+      player.setWasmUrl(renderer)
+      return player
+    },
+  )
   return playerModule
 }
 
