@@ -16,7 +16,9 @@ import {
 import { BannerStrip } from './banner'
 import { useFocusReturn } from './focus_return'
 import { font } from './fonts'
-import { AllPostsModel, fetchInto } from './Get_Data'
+import { AllPostsModel } from './Get_Data'
+import { isWebAddress } from './links'
+import { LoadPlaceholder } from './load_status'
 import type { InnerStackParams } from './navigation'
 import { readingTime } from './reading_time'
 import { ScreenState, useScreenState } from './state'
@@ -39,7 +41,7 @@ export class AllPosts extends ScreenState {
 
   GetAllPosts(): Promise<void> {
     const path = `/wp-json/wp/v2/posts?categories=${this.categoryId}&order=asc&per_page=100`
-    return fetchInto(this, path, AllPostsModel.fromJson, this.posts)
+    return this.loadInto(path, AllPostsModel.fromJson, this.posts)
   }
 }
 
@@ -100,14 +102,18 @@ export function AllPostsApp({ id, name, description }: InnerStackParams['AllPost
       <TitleBar title={decodeEntities(name)} />
       {posts.length === 0 ? (
         <View style={$spinner}>
-          <ActivityIndicator size="large" testID="posts-loading" />
+          <LoadPlaceholder
+            status={state.statusOf(posts)}
+            pending={<ActivityIndicator size="large" testID="posts-loading" />}
+            onRetry={() => void state.GetAllPosts().catch(logError)}
+          />
         </View>
       ) : (
         <ScrollView contentContainerStyle={$column}>
           <ScrollView style={{ height: height * 0.78, flexGrow: 0 }} nestedScrollEnabled>
             <View style={$pictureBox}>
               <Image
-                source={description}
+                source={isWebAddress(description) ? description : undefined}
                 style={$picture}
                 contentFit="contain"
                 accessibilityLabel=""

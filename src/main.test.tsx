@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import type { ContentSite } from '../content-site/server'
+import { childrenOf } from '../content-site/seed'
 import { checkConnectivity, setConnectivity } from '../test/fakes/connectivity'
 import { serveContentSite } from '../test/site'
 import { MyApp, RootFrame, _MyAppState } from './main'
@@ -74,9 +75,18 @@ describe('the main frame', () => {
     expect(site.requests).toEqual([])
 
     setConnectivity('mobile')
-    await act(async () => fireEvent.press(screen.getByText('Retry')))
+    const checks = checkConnectivity.mock.calls.length
+    // Tapped twice before the check answers: one check, one chain, every tile once.
+    await act(async () => {
+      fireEvent.press(screen.getByText('Retry'))
+      fireEvent.press(screen.getByText('Retry'))
+    })
     await screen.findByText('Basic Guide')
     await waitFor(() => expect(parentRequests(22)).toBe(1))
+    const tiles = childrenOf(19).length + childrenOf(21).length + childrenOf(22).length
+    await waitFor(() => expect(screen.getAllByTestId('category-tile')).toHaveLength(tiles))
+    expect([parentRequests(19), parentRequests(21)]).toEqual([1, 1])
+    expect(checkConnectivity.mock.calls.length - checks).toBe(1)
   })
 
   it('creates a section page anew when its tab comes back, but keeps the Home groups', async () => {

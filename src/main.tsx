@@ -36,6 +36,7 @@ import { AdvanceHrApp } from './advancehr'
 import { AllPostsScreen } from './all-posts'
 import { Bookmark, BookmarkPage } from './bookmark'
 import { CompensationApp } from './compensation'
+import { ContentBoundary, pageLayout, RemovedPageErrors } from './error_boundary'
 import { CoprateSocialApp } from './corporate'
 import { font, useAppFonts } from './fonts'
 import { CategoryModel, ProCategoryModel } from './Get_Data'
@@ -188,12 +189,19 @@ function TabsPage({ state }: { state: _MyAppState }) {
   const insets = useSafeAreaInsets()
   const reduceMotion = useReducedMotion()
   const { frame, menuButton } = useFrameFocus()
-  const renderScene = ({ route }: { route: { key: string } }) => {
-    // Only the page in view exists: leaving a tab discards its page and its state.
-    if (route.key !== TABS[state.tabIndex].key) return null
+  const page = (key: string) => {
     if (state.isOffline) return <OfflinePanel onRetry={() => state.startConnectivityCheck()} />
-    return route.key === 'home' ? state.HomeWidget() : TAB_PAGES[route.key]()
+    return key === 'home' ? state.HomeWidget() : TAB_PAGES[key]()
   }
+  // Only the page in view exists: leaving a tab discards its page and its state. What a page
+  // throws on its way out stops at its scene, which stays.
+  const renderScene = ({ route }: { route: { key: string } }) => (
+    <RemovedPageErrors>
+      {route.key === TABS[state.tabIndex].key && (
+        <ContentBoundary>{page(route.key)}</ContentBoundary>
+      )}
+    </RemovedPageErrors>
+  )
   return (
     <View style={$frame} ref={frame}>
       <View style={[$appBar, { paddingTop: insets.top }]}>
@@ -271,13 +279,15 @@ export function MyApp() {
   return (
     <ThemeProvider value={theme}>
       <StatusBar style="light" />
-      <InnerStack.Navigator screenOptions={{ headerShown: false }}>
-        <InnerStack.Screen name="Frame">{() => <Frame state={state} />}</InnerStack.Screen>
-        <InnerStack.Screen name="AllPostsApp" component={AllPostsScreen} />
-        <InnerStack.Screen name="SinglePostApp" component={SinglePostScreen} />
-        <InnerStack.Screen name="Bookmark" component={BookmarkPage} />
-        <InnerStack.Screen name="PrivacyApp" component={PrivacyApp} />
-      </InnerStack.Navigator>
+      <RemovedPageErrors>
+        <InnerStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
+          <InnerStack.Screen name="Frame">{() => <Frame state={state} />}</InnerStack.Screen>
+          <InnerStack.Screen name="AllPostsApp" component={AllPostsScreen} />
+          <InnerStack.Screen name="SinglePostApp" component={SinglePostScreen} />
+          <InnerStack.Screen name="Bookmark" component={BookmarkPage} />
+          <InnerStack.Screen name="PrivacyApp" component={PrivacyApp} />
+        </InnerStack.Navigator>
+      </RemovedPageErrors>
     </ThemeProvider>
   )
 }
@@ -328,11 +338,16 @@ function RootFrame() {
       <SafeAreaProvider>
         <ToastHost>
           <NavigationContainer documentTitle={{ formatter: () => '' }}>
-            <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <RootStack.Screen name="Splash" component={Splash} />
-              <RootStack.Screen name="MyApp" component={MyApp} />
-              <RootStack.Screen name="NewProfile" component={NewProfile} />
-            </RootStack.Navigator>
+            <RemovedPageErrors>
+              <RootStack.Navigator
+                screenOptions={{ headerShown: false, animation: 'none' }}
+                screenLayout={pageLayout}
+              >
+                <RootStack.Screen name="Splash" component={Splash} />
+                <RootStack.Screen name="MyApp" component={MyApp} />
+                <RootStack.Screen name="NewProfile" component={NewProfile} />
+              </RootStack.Navigator>
+            </RemovedPageErrors>
           </NavigationContainer>
         </ToastHost>
       </SafeAreaProvider>

@@ -13,6 +13,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { setConnectivity } from '../test/fakes/connectivity'
 import { canOpenURL, openURL, setOpenable } from '../test/fakes/launcher'
+import { showToast } from '../test/fakes/toast'
 import { MyApp, _MyAppState } from './main'
 import { NewProfile } from './myrofile'
 import { reloadPreferences } from './platform/preferences'
@@ -74,6 +75,7 @@ afterEach(() => {
   jest.restoreAllMocks()
   canOpenURL.mockClear()
   openURL.mockClear()
+  showToast.mockClear()
 })
 
 describe('the theme switch', () => {
@@ -143,29 +145,18 @@ describe('the side menu', () => {
     expect(isMenuOpen(navigation.getRootState())).toBe(true)
   })
 
-  it('an address no app can open rejects with "Could not launch …" and changes nothing', async () => {
+  it('an address no app can open says so in a toast and on the console; the menu stays', async () => {
     setOpenable((address) => !address.includes('developer?id='))
-    // Keep the page's own promise, handled, to read how it ended.
-    const launch = _MyAppState.prototype._launchURL
-    const launched: Promise<void>[] = []
-    jest.spyOn(_MyAppState.prototype, '_launchURL').mockImplementation(function (
-      this: _MyAppState,
-      address,
-    ) {
-      const result = launch.call(this, address)
-      result.catch(() => {})
-      launched.push(result)
-      return result
-    })
     const navigation = renderApp()
     await openMenu(navigation)
-    const before = screen.toJSON()
     await pressEntry('More Apps')
-    await expect(launched[0]).rejects.toThrow(
-      'Could not launch https://play.google.com/store/apps/developer?id=Peoplecraft+Learning',
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith('Could not open the link', expect.any(String)),
+    )
+    expect(lines).toContain(
+      'Error: Could not launch https://play.google.com/store/apps/developer?id=Peoplecraft+Learning',
     )
     expect(openURL).not.toHaveBeenCalled()
-    expect(screen.toJSON()).toEqual(before)
     expect(isMenuOpen(navigation.getRootState())).toBe(true)
   })
 

@@ -13,6 +13,7 @@ import { Pressable, ScrollView, Text, View, type TextStyle, type ViewStyle } fro
 import { BoomarksWidget } from './bookmark'
 import { useFocusReturn } from './focus_return'
 import { font } from './fonts'
+import { reportUnopenedLink } from './launch'
 import type { _MyAppState } from './main'
 import { Animation } from './platform/animation'
 import { moveFocusTo, useInert, useKeys } from './platform/focus'
@@ -90,8 +91,8 @@ export function MenuList({ state }: { state: _MyAppState }) {
   const navigation = useNavigation()
   const { colors } = useTheme()
   const urls = new URLs()
-  // Failures are left uncaught on purpose: they end on the console and nothing changes on screen.
-  const launch = (address: string) => () => void state._launchURL(address)
+  // An address no app can open ends on the console and in a toast; the menu stays as it is.
+  const launch = (address: string) => () => void state._launchURL(address).catch(reportUnopenedLink)
   const menu = useRef<View>(null)
   const first = useRef<View>(null)
   useMenuKeyboard(menu, first)

@@ -5,9 +5,10 @@ import {
   type ParamListBase,
 } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
 
 import { canOpenURL, openURL, setOpenable } from '../test/fakes/launcher'
+import { showToast } from '../test/fakes/toast'
 import { NewProfile, _launchURL } from './myrofile'
 
 const Stack = createNativeStackNavigator()
@@ -30,8 +31,10 @@ function renderProfile() {
 
 beforeEach(() => setOpenable(() => true))
 afterEach(() => {
+  jest.restoreAllMocks()
   canOpenURL.mockClear()
   openURL.mockClear()
+  showToast.mockClear()
 })
 
 describe('the developer profile', () => {
@@ -51,6 +54,26 @@ describe('the developer profile', () => {
     renderProfile()
     expect(screen.getByTestId('profile-body')).toHaveStyle({ backgroundColor: '#E8E8E8' })
     expect(screen.getByText('Follow Me On')).toHaveStyle({ color: 'rgba(0, 0, 0, 0.45)' })
+  })
+
+  it('scrolls its whole column, so a short screen or large text reaches the footer', () => {
+    renderProfile()
+    const scroll = screen.getByTestId('profile-scroll')
+    expect(scroll.type).toBe('RCTScrollView')
+    expect(within(scroll).getByText('Follow Me On')).toBeOnTheScreen()
+    expect(within(scroll).getByText(/Peoplecraft · /)).toBeOnTheScreen()
+    expect(within(scroll).getAllByTestId('social-button')).toHaveLength(3)
+  })
+
+  it('a button no app can open says so in a toast and on the console', async () => {
+    setOpenable(() => false)
+    const lines: string[] = []
+    jest.spyOn(console, 'log').mockImplementation((line) => void lines.push(String(line)))
+    renderProfile()
+    await act(async () => fireEvent.press(screen.getAllByTestId('social-button')[1]))
+    expect(showToast).toHaveBeenCalledWith('Could not open the link', expect.any(String))
+    expect(lines).toEqual(['Error: Could not launch https://twitter.com/peoplecraftapp'])
+    expect(screen.getByText('Developer Profile')).toBeOnTheScreen()
   })
 
   it('closes with the back arrow', () => {

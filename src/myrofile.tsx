@@ -1,9 +1,17 @@
 import { Image } from 'expo-image'
-import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native'
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { font } from './fonts'
-import { launchAddress } from './launch'
+import { launchAddress, reportUnopenedLink } from './launch'
 import { TitleBar } from './title_bar'
 import { URLs } from './URLs'
 
@@ -31,40 +39,43 @@ export function NewProfile() {
     <View style={$page}>
       <TitleBar title="Developer Profile" />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={$body} testID="profile-body">
-        <View style={$cover}>
-          <Image
-            source={require('../assets/bgcover.jpg')}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-          />
-          <Image source={require('../assets/profile.jpg')} style={$portrait} contentFit="cover" />
-        </View>
-        <View style={{ height: 80 }} />
-        <Text style={$name}>{DEVELOPER}</Text>
-        <View style={{ height: 4 }} />
-        <Text style={$role}>{ROLE}</Text>
-        <View style={{ height: 10 }} />
-        <Text style={[$karla15, $paragraph]}>{BIOGRAPHY}</Text>
-        <View style={{ height: 30 }} />
-        <Text style={$heading}>Follow Me On</Text>
-        <View style={$socialRow}>
-          {buttons.map(({ label, picture, address }) => (
-            <Pressable
-              key={label}
-              // Failures are left uncaught on purpose: they reach the error log and the page stays.
-              onPress={() => void _launchURL(address)}
-              android_ripple={{ borderless: false }}
-              style={$socialButton}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              testID="social-button"
-            >
-              <Image source={picture} style={$socialPicture} contentFit="contain" />
-            </Pressable>
-          ))}
-        </View>
-        <View style={{ height: 10 }} />
-        <Text style={[$karla15, $footer]}>{FOOTER}</Text>
+        {/* Scrolls when the screen is too short for the column, or the text too large. */}
+        <ScrollView contentContainerStyle={$column} testID="profile-scroll">
+          <View style={$cover}>
+            <Image
+              source={require('../assets/bgcover.jpg')}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+            />
+            <Image source={require('../assets/profile.jpg')} style={$portrait} contentFit="cover" />
+          </View>
+          <View style={{ height: 80 }} />
+          <Text style={$name}>{DEVELOPER}</Text>
+          <View style={{ height: 4 }} />
+          <Text style={$role}>{ROLE}</Text>
+          <View style={{ height: 10 }} />
+          <Text style={[$karla15, $paragraph]}>{BIOGRAPHY}</Text>
+          <View style={{ height: 30 }} />
+          <Text style={$heading}>Follow Me On</Text>
+          <View style={$socialRow}>
+            {buttons.map(({ label, picture, address }) => (
+              <Pressable
+                key={label}
+                // An address no app can open ends on the console and in a toast; the page stays.
+                onPress={() => void _launchURL(address).catch(reportUnopenedLink)}
+                android_ripple={{ borderless: false }}
+                style={$socialButton}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                testID="social-button"
+              >
+                <Image source={picture} style={$socialPicture} contentFit="contain" />
+              </Pressable>
+            ))}
+          </View>
+          <View style={{ height: 10 }} />
+          <Text style={[$karla15, $footer]}>{FOOTER}</Text>
+        </ScrollView>
       </SafeAreaView>
     </View>
   )
@@ -77,7 +88,8 @@ const PORTRAIT_TOP = ((COVER_HEIGHT - PORTRAIT_SIZE) / 2) * (1 + 4.8)
 const FADED = 'rgba(0, 0, 0, 0.45)'
 
 const $page: ViewStyle = { flex: 1 }
-const $body: ViewStyle = { flex: 1, alignItems: 'center', backgroundColor: '#E8E8E8' }
+const $body: ViewStyle = { flex: 1, backgroundColor: '#E8E8E8' }
+const $column: ViewStyle = { flexGrow: 1, alignItems: 'center' }
 const $cover: ViewStyle = { height: COVER_HEIGHT, alignSelf: 'stretch', alignItems: 'center' }
 const $portrait = {
   position: 'absolute' as const,

@@ -19,14 +19,9 @@ function DialogBox({ children }: { children?: ReactNode }) {
   )
 }
 
-/** A section's own offline state: an empty dialog-styled box. */
-export function OfflineBox() {
-  return <DialogBox />
-}
-
 /**
- * The main frame's offline panel, shown in place of the tab pages. With `onOpenBookmarks` it also
- * offers the bookmarks, which read without the network.
+ * The offline panel, shown in place of the tab pages or of one section's page. With
+ * `onOpenBookmarks` it also offers the bookmarks, which read without the network.
  */
 export function OfflinePanel({
   onRetry,

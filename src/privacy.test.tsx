@@ -1,10 +1,13 @@
 import { DarkTheme, ThemeProvider } from '@react-navigation/native'
-import { screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { Image } from 'react-native'
 
+import { openURL, setOpenable } from '../test/fakes/launcher'
+import { showToast } from '../test/fakes/toast'
 import { renderPage } from '../test/render'
-import { serveContentSite as startSite } from '../test/site'
-import type { ContentSite, RouteHandler, RouteResponse } from '../content-site/server'
-import { PrivacyApp, _PrivacyPageApp } from './privacy'
+import { serveContentSite as startSite, setFetchTimeLimit } from '../test/site'
+import type { ContentSite, Fault, RouteHandler, RouteResponse } from '../content-site/server'
+import { PrivacyApp } from './privacy'
 
 const PATH = '/wp-json/wp/v2/pages?slug=privacy'
 const SEEDED_OPENING = /^This policy explains what information the Peoplecraft reading app uses/
@@ -25,11 +28,14 @@ const answer =
 
 let site: ContentSite | undefined
 let log: jest.SpyInstance
-let refreshed: jest.SpyInstance
+
+beforeAll(() => setFetchTimeLimit(300))
 
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {})
-  refreshed = jest.spyOn(_PrivacyPageApp.prototype, 'refresh')
+  setOpenable(() => true)
+  openURL.mockClear()
+  showToast.mockClear()
 })
 
 afterEach(async () => {
@@ -80,26 +86,99 @@ describe('the privacy page', () => {
     expect(await screen.findByText(SEEDED_OPENING)).toHaveStyle({ color: DarkTheme.colors.text })
   })
 
-  it.each<[string, RouteHandler | 'site down']>([
-    ['no privacy page (an empty list)', answer([])],
-    ['an error status', answer({ code: 'internal_server_error' }, 500)],
-    ['an answer that is not JSON', answer('<html>Maintenance</html>')],
-    ['a JSON object instead of a list', answer({ id: 3 })],
-    ['a page without its title', answer([{ id: 3, content: { rendered: '<p>Policy</p>' } }])],
-    ['a page whose id is a text', answer([{ ...page(3, '<p>Policy</p>'), id: '3' }])],
-    ['no site at all', 'site down'],
-  ])('keeps "Loading" under an empty title after %s', async (_, reply) => {
+  it.each<[string, RouteHandler | Fault | 'site down', string]>([
+    ['no privacy page (an empty list)', answer([]), 'Nothing here yet'],
+    ['an error status', answer({ code: 'internal_server_error' }, 500), 'Could not load'],
+    ['an answer that is not JSON', answer('<html>Maintenance</html>'), 'Could not load'],
+    ['a JSON object instead of a list', answer({ id: 3 }), 'Could not load'],
+    [
+      'its only page without a title',
+      answer([{ id: 3, content: { rendered: '<p>Policy</p>' } }]),
+      'Could not load',
+    ],
+    ['an answer that never comes', { hang: true }, 'Could not load'],
+    ['an answer cut short', { cutAfter: 40 }, 'Could not load'],
+    ['no site at all', 'site down', 'Could not load'],
+  ])('after %s it says so under an empty title', async (_, reply, message) => {
     if (reply === 'site down') {
       // The app still points at the closed site's port, where nothing answers.
       await (await startSite()).close()
-    } else {
+    } else if (typeof reply === 'function') {
       site = await startSite({ routes: { [PATH]: reply } })
+    } else {
+      site = await startSite({ faults: { [PATH]: reply } })
     }
     renderPage(<PrivacyApp />)
-    await waitFor(() => expect(refreshed).toHaveBeenCalled())
-    expect(screen.getByText('Loading')).toBeOnTheScreen()
+    expect(await screen.findByText(message)).toBeOnTheScreen()
+    expect(screen.queryByText('Loading')).toBeNull()
     expect(screen.queryByText('Privacy')).toBeNull()
-    expect(screen.queryByText('Policy')).toBeNull()
+    expect(screen.queryByText('Retry') !== null).toBe(message === 'Could not load')
+  })
+
+  it('Retry loads the page again, once however often it is tapped', async () => {
+    site = await startSite({ faults: { [PATH]: { status: 503, times: 1 } } })
+    renderPage(<PrivacyApp />)
+    const retry = await screen.findByText('Retry')
+    site.setFault(PATH, { delayMs: 100 })
+    fireEvent.press(retry)
+    fireEvent.press(retry)
+    expect(await screen.findByText(SEEDED_OPENING)).toBeOnTheScreen()
+    expect(privacyRequests()).toHaveLength(2)
+  })
+
+  it('shows the text of 5,000 nested elements', async () => {
+    const deep = `${'<div>'.repeat(5000)}<p>Deep policy</p>${'</div>'.repeat(5000)}`
+    site = await startSite({ routes: { [PATH]: answer([page(3, deep)]) } })
+    renderPage(<PrivacyApp />)
+    expect(await screen.findByText('Deep policy')).toBeOnTheScreen()
+  })
+
+  it('asks for pictures on the web only', async () => {
+    // The renderer asks for a picture's size first, by callback.
+    const sizes = jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation(((_uri: string, success: (width: number, height: number) => void) =>
+        success(10, 10)) as unknown as typeof Image.getSize)
+    const pictures = [
+      'http://127.0.0.1:9/a.png',
+      'file:///etc/a.png',
+      'data:image/png;base64,AA',
+      '/b.png',
+      ' javascript:x',
+    ]
+    const html = pictures.map((src) => `<img src="${src}">`).join('')
+    site = await startSite({ routes: { [PATH]: answer([page(3, `<p>Pictures</p>${html}`)]) } })
+    renderPage(<PrivacyApp />)
+    await screen.findByText('Pictures')
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(1))
+    expect(sizes.mock.calls.map(([uri]) => uri)).toEqual(['http://127.0.0.1:9/a.png'])
+    expect(screen.UNSAFE_getByType(Image).props.source).toMatchObject({
+      uri: 'http://127.0.0.1:9/a.png',
+    })
+  })
+
+  it.each([
+    ['https://example.com/terms', ['https://example.com/terms']],
+    ['mailto:privacy@example.com', ['mailto:privacy@example.com']],
+    ['javascript:alert(1)', []],
+    ['file:///etc/passwd', []],
+    ['#section-2', []],
+  ])('a link to %s opens %j', async (href, opened) => {
+    const html = `<p><a href="${href}">The link</a></p><p id="section-2">Two</p>`
+    site = await startSite({ routes: { [PATH]: answer([page(3, html)]) } })
+    renderPage(<PrivacyApp />)
+    await act(async () => fireEvent.press(await screen.findByText('The link')))
+    expect(openURL.mock.calls.flat()).toEqual(opened)
+  })
+
+  it('a link no app can open says so in a toast', async () => {
+    setOpenable(() => false)
+    const html = '<p><a href="mailto:privacy@example.com">Write to us</a></p>'
+    site = await startSite({ routes: { [PATH]: answer([page(3, html)]) } })
+    renderPage(<PrivacyApp />)
+    await act(async () => fireEvent.press(await screen.findByText('Write to us')))
+    expect(showToast).toHaveBeenCalledWith('Could not open the link', expect.any(String))
+    expect(log).toHaveBeenCalledWith('Error: Could not launch mailto:privacy@example.com')
   })
 
   it('drops an answer that arrives after the page was closed, with the error on the console', async () => {

@@ -4,7 +4,12 @@ import { ScrollView, View, useWindowDimensions, type ViewStyle } from 'react-nat
 import RenderHTML from 'react-native-render-html'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
-import { fetchInto, PrivacyModel } from './Get_Data'
+import { ContentBoundary } from './error_boundary'
+import { PrivacyModel } from './Get_Data'
+import { limitNesting } from './html_depth'
+import { openLink } from './launch'
+import { isOffWebPicture, linkAction } from './links'
+import { LoadPlaceholder } from './load_status'
 import { MenuEntry } from './menu'
 import { ScreenState, useScreenState } from './state'
 import { TitleBar } from './title_bar'
@@ -20,28 +25,59 @@ export class _PrivacyPageApp extends ScreenState {
   }
 
   GetPrivacy(): Promise<void> {
-    return fetchInto(this, '/wp-json/wp/v2/pages?slug=privacy', PrivacyModel.fromJson, this.list, {
+    return this.loadInto('/wp-json/wp/v2/pages?slug=privacy', PrivacyModel.fromJson, this.list, {
       answer: true,
     })
   }
 }
 
-/** The site's privacy policy; until it arrives (or when it never does) the body reads "Loading". */
+// Links open only when they lead to the web or to a mail address; nothing else opens a window.
+const RENDERERS_PROPS = {
+  a: {
+    onPress(_event: unknown, href: string) {
+      const action = linkAction(href)
+      if (action.kind === 'open') openLink(action.address)
+    },
+  },
+}
+
+/** The site's privacy policy; the body reads "Loading" until it arrives, then what became of it. */
 export function PrivacyApp() {
   const state = useScreenState(() => new _PrivacyPageApp())
   const { colors } = useTheme()
   const { width } = useWindowDimensions()
   const [page] = state.list
-  const html = page === undefined ? 'Loading' : (page.content ?? '')
   // The renderer rebuilds its engine whenever these props change identity, so keep them stable.
-  const source = useMemo(() => ({ html }), [html])
+  const source = useMemo(
+    () => ({ html: page === undefined ? 'Loading' : limitNesting(page.content ?? '') }),
+    [page],
+  )
   const baseStyle = useMemo(() => ({ color: colors.text }), [colors.text])
+  const body = (
+    <ContentBoundary>
+      <RenderHTML
+        source={source}
+        contentWidth={width - BODY_INSET * 2}
+        baseStyle={baseStyle}
+        renderersProps={RENDERERS_PROPS}
+        ignoreDomNode={isOffWebPicture}
+      />
+    </ContentBoundary>
+  )
   return (
     <View style={$page}>
       <TitleBar title={page === undefined ? '' : 'Privacy'} />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={$page}>
         <ScrollView contentContainerStyle={$body}>
-          <RenderHTML source={source} contentWidth={width - BODY_INSET * 2} baseStyle={baseStyle} />
+          {page === undefined ? (
+            <LoadPlaceholder
+              status={state.statusOf(state.list)}
+              pending={body}
+              onRetry={() => void state.GetPrivacy().catch(logError)}
+            />
+          ) : (
+            body
+          )}
         </ScrollView>
       </SafeAreaView>
     </View>

@@ -1,12 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
-import type { ContentSite } from '../content-site/server'
+import type { ContentSite, Fault } from '../content-site/server'
 import { BIG_CATEGORY_ID, childrenOf, EMPTY_CATEGORY_ID } from '../content-site/seed'
 import { requestInterstitial } from '../test/fakes/ads'
 import { setConnectivity } from '../test/fakes/connectivity'
 import { showToast } from '../test/fakes/toast'
 import { renderPage, type OpenedPages } from '../test/render'
-import { serveContentSite } from '../test/site'
+import { serveContentSite, setFetchTimeLimit } from '../test/site'
 import { _AdvanceHrAppState, AdvanceHrApp } from './advancehr'
 import { AllPosts, AllPostsApp } from './all-posts'
 import { CompensationApp, _CompensationAppState } from './compensation'
@@ -14,6 +14,7 @@ import { _CoprateSocialAppState } from './corporate'
 import { HrAnalyticsApp, _HrAnalyticsAppState } from './hr_analytics'
 import { _MyAppState } from './main'
 import { categoriesPath, SectionPage, type SectionState } from './section'
+import type { LoadStatus } from './state'
 import { decodeEntities } from './text'
 
 let site: ContentSite
@@ -22,6 +23,8 @@ let lines: string[]
 async function startSite(routes?: Parameters<typeof serveContentSite>[0]) {
   site = await serveContentSite(routes)
 }
+
+beforeAll(() => setFetchTimeLimit(300))
 
 beforeEach(() => {
   setConnectivity('wifi')
@@ -63,22 +66,27 @@ describe('the section family', () => {
     ])
   })
 
-  it('a failed first load leaves its placeholder and the next group still loads', async () => {
-    await startSite({ routes: { [categoriesPath(58)]: () => ({ status: 500, body: '{}' }) } })
+  it('a failed first load says so with a Retry, and the next group still loads', async () => {
+    await startSite({ faults: { [categoriesPath(58)]: { status: 500, times: 1 } } })
     renderPage(<AdvanceHrApp />, ['AllPostsApp'])
     await waitFor(() => expect(site.requests).toHaveLength(6))
     await screen.findByText(decodeEntities(childrenOf(20).at(-1)!.name))
-    expect(screen.getAllByTestId('group-placeholder')).toHaveLength(1)
+    expect(within(screen.getByTestId('group-placeholder')).getByText('Could not load')).toBeTruthy()
     expect(lines.some((line) => line.endsWith('answered 500'))).toBe(true)
+
+    await act(async () => fireEvent.press(screen.getByText('Retry')))
+    await screen.findByText(decodeEntities(childrenOf(58)[0].name))
+    expect(screen.queryByTestId('group-placeholder')).toBeNull()
+    expect(site.requests.filter((r) => r.includes('parent=58&'))).toHaveLength(2)
   })
 
-  it('an element of the wrong type makes its whole group append nothing', async () => {
+  it('an element of the wrong type costs only itself, with its position on the console', async () => {
     await startSite({ routes: { [categoriesPath(55)]: bad } })
     const state = new _CompensationAppState()
     state.initState()
-    await waitFor(() => expect(site.requests).toHaveLength(1))
-    await waitFor(() => expect(lines.join()).toMatch(/not an integer/))
-    expect(state.categories).toEqual([])
+    await waitFor(() => expect(state.statusOf(state.categories)).toBe('loaded'))
+    expect(state.categories.map((c) => c.name)).toEqual(['ok'])
+    expect(lines).toEqual(['Element 1 skipped: TypeError: "id" is not an integer'])
   })
 
   it('a group of exactly one category shows one tile', async () => {
@@ -112,13 +120,24 @@ describe('the section family', () => {
     expect(screen.queryByText('Compensation and Benifit')).toBeNull()
   })
 
-  it('with no connection a section shows only its empty box and loads nothing', async () => {
+  it('with no connection a section says so, and its Retry loads it once connected', async () => {
     await startSite()
     setConnectivity('none')
-    renderPage(<CompensationApp />)
-    await screen.findByTestId('dialog-box')
+    renderPage(<CompensationApp />, ['AllPostsApp'])
+    await screen.findByText('Unable to connect to internet')
     expect(screen.queryByText('Compensation and Benifit')).toBeNull()
     expect(site.requests).toEqual([])
+
+    setConnectivity('wifi')
+    await act(async () => {
+      fireEvent.press(screen.getByText('Retry'))
+      fireEvent.press(screen.getByText('Retry'))
+    })
+    await screen.findByText('Compensation and Benifit')
+    await waitFor(() =>
+      expect(screen.getAllByTestId('category-tile')).toHaveLength(childrenOf(55).length),
+    )
+    expect(site.requests).toEqual([`/${categoriesPath(55)}`])
   })
 
   it('a chain whose screen is closed stops after the load in flight', async () => {
@@ -283,6 +302,72 @@ describe.each(SECTIONS)('the $section section', ({ create, chain, groups }) => {
   })
 })
 
+describe('group load states', () => {
+  // One chain, one way of ending per load (parent id → fault, status it ends in, tiles shown).
+  const CASES: [string, number, Fault | undefined, LoadStatus, string | null][] = [
+    ['Audit Professional', 58, { hang: true }, 'failed', 'Could not load'],
+    ['Compliance Professional', 59, { status: 500 }, 'failed', 'Could not load'],
+    ['Staffing Manager', 60, { body: '[]' }, 'empty', 'Nothing here yet'],
+    [
+      'Payroll Manager',
+      65,
+      { body: '[{"name":"Kept","id":1},{"name":"Bad","id":true}]' },
+      'loaded',
+      null,
+    ],
+    ['Advance HR', 20, { delayMs: 100 }, 'loaded', null],
+  ]
+
+  it('every group of a chain ends in a status of its own, and the chain goes past a hang', async () => {
+    const faults = Object.fromEntries(
+      CASES.filter(([, , fault]) => fault).map(([, parent, fault]) => [
+        categoriesPath(parent),
+        fault!,
+      ]),
+    )
+    await startSite({ faults: { ...faults, [categoriesPath(2)]: { cutAfter: 5 } } })
+    const state = new _AdvanceHrAppState()
+    const seen: LoadStatus[][] = []
+    state.subscribe(() => seen.push(state.groups.map((group) => state.statusOf(group.records))))
+    state.initState()
+    await waitFor(() => expect(state.statusOf(state.advanceCategories)).toBe('loaded'))
+
+    expect(
+      Object.fromEntries(state.groups.map((g) => [g.heading, state.statusOf(g.records)])),
+    ).toEqual(Object.fromEntries(CASES.map(([heading, , , status]) => [heading, status])))
+    expect(state.statusOf(state.proCategories)).toBe('failed')
+    expect(state.payrollCategories.map((c) => c.name)).toEqual(['Kept'])
+    // Nothing ever goes back to "waiting", and a spinner never follows an ending.
+    for (const [index] of CASES.entries()) {
+      const history = seen.map((statuses) => statuses[index])
+      const ended = history.findIndex((status) => status !== 'waiting' && status !== 'loading')
+      expect(history.slice(ended).every((status) => status === history.at(-1))).toBe(true)
+    }
+  })
+
+  it.each(CASES)(
+    '"%s" (parent %d) shows what its ending says',
+    async (heading, parent, fault, _status, text) => {
+      await startSite({ faults: fault ? { [categoriesPath(parent)]: fault } : {} })
+      renderPage(
+        <SectionPage
+          create={() => new _AdvanceHrAppState()}
+          header={require('../assets/advance.json')}
+        />,
+      )
+      await waitFor(() => expect(site.requests).toHaveLength(6), { timeout: 3000 })
+      const group = screen.getAllByTestId('section-group')[CASES.findIndex(([h]) => h === heading)]
+      expect(within(group).getByText(heading)).toBeTruthy()
+      if (text === null) {
+        expect((await within(group).findAllByTestId('category-tile')).length).toBeGreaterThan(0)
+      } else {
+        expect(await within(group).findByText(text)).toBeTruthy()
+        expect(within(group).queryByText('Retry') !== null).toBe(text === 'Could not load')
+      }
+    },
+  )
+})
+
 describe('the post list', () => {
   const open = (id: number, opened?: OpenedPages) =>
     renderPage(
@@ -291,13 +376,32 @@ describe('the post list', () => {
       opened,
     )
 
-  it('keeps its spinner for a category without posts', async () => {
-    await startSite()
+  const postsOf = (id: number) => `/wp-json/wp/v2/posts?categories=${id}&order=asc&per_page=100`
+
+  it.each<[string, string, Fault]>([
+    ['an empty category', 'Nothing here yet', {}],
+    ['a failure status', 'Could not load', { status: 502 }],
+    ['an answer that never comes', 'Could not load', { hang: true }],
+    ['a body cut short', 'Could not load', { cutAfter: 1 }],
+  ])('ends its spinner after %s with "%s"', async (_case, message, fault) => {
+    await startSite({ faults: { [postsOf(EMPTY_CATEGORY_ID)]: fault } })
     open(EMPTY_CATEGORY_ID)
-    await waitFor(() => expect(site.requests).toHaveLength(1))
-    await new Promise((done) => setTimeout(done, 50))
     expect(screen.getByTestId('posts-loading')).toBeTruthy()
+    expect(await screen.findByText(message)).toBeTruthy()
+    expect(screen.queryByTestId('posts-loading')).toBeNull()
     expect(screen.getByText('Pay & Reward')).toBeTruthy()
+  })
+
+  it('Retry after a failure shows the spinner, then the posts, loaded once', async () => {
+    await startSite({ faults: { [postsOf(BIG_CATEGORY_ID)]: { status: 500, times: 1 } } })
+    open(BIG_CATEGORY_ID)
+    const retry = await screen.findByText('Retry')
+    site.setFault(postsOf(BIG_CATEGORY_ID), { delayMs: 100 })
+    fireEvent.press(retry)
+    fireEvent.press(retry)
+    expect(screen.getByTestId('posts-loading')).toBeTruthy()
+    expect(await screen.findAllByTestId('post-card')).toHaveLength(100)
+    expect(site.requests).toHaveLength(2)
   })
 
   it('lists the first 100 posts of a larger category, numbered from 1', async () => {

@@ -15,20 +15,15 @@ import {
 
 import { BannerStrip } from './banner'
 import { font } from './fonts'
-import {
-  CategoryModel,
-  fetchInto,
-  type FetchLog,
-  type JsonObject,
-  type ProCategoryModel,
-} from './Get_Data'
+import { CategoryModel, type FetchLog, type JsonObject, type ProCategoryModel } from './Get_Data'
 import { Animation, type AnimationProps } from './platform/animation'
 import { requestInterstitial } from './platform/ads'
 import { FittedText } from './platform/fittedText'
 import { useFocusReturn } from './focus_return'
 import { checkConnectivity, type ConnectivityResult } from './platform/connectivity'
 import { showToast } from './platform/toast'
-import { OfflineBox } from './offline'
+import { LoadPlaceholder } from './load_status'
+import { OfflinePanel } from './offline'
 import { ScreenState, useScreenState } from './state'
 import { decodeEntities } from './text'
 import { URLs } from './URLs'
@@ -56,6 +51,7 @@ export abstract class SectionState extends ScreenState {
   connectionStatus?: ConnectivityResult
   abstract readonly groups: readonly SectionGroup[]
   protected abstract readonly loads: readonly (() => Promise<void>)[]
+  private chain?: Promise<void>
 
   override initState(): void {
     super.initState()
@@ -67,10 +63,17 @@ export abstract class SectionState extends ScreenState {
     this._Conectivity().catch(logError)
   }
 
-  async _Conectivity(): Promise<void> {
+  /** The check and its loads; started again while it runs (a second Retry), it is joined. */
+  _Conectivity(): Promise<void> {
+    this.chain ??= this.checkThenLoad().finally(() => (this.chain = undefined))
+    return this.chain
+  }
+
+  private async checkThenLoad(): Promise<void> {
     this.connectionStatus = await checkConnectivity()
     this.refresh()
     if (this.connectionStatus === 'none') return
+    // Loads that already have their answer do nothing, so a chain run again only fills the gaps.
     for (const load of this.loads) await load()
   }
 
@@ -84,7 +87,7 @@ export abstract class SectionState extends ScreenState {
     target: T[],
     log?: FetchLog,
   ): Promise<void> {
-    return fetchInto(this, categoriesPath(parent), fromJson, target, log)
+    return this.loadInto(categoriesPath(parent), fromJson, target, log)
   }
 }
 
@@ -169,16 +172,22 @@ function GroupHeading({ text }: { text: string }) {
 
 function GroupBody({
   group,
+  state,
   onOpen,
 }: {
   group: SectionGroup
+  state: SectionState
   onOpen: (tile: View | null) => void
 }) {
   const { width } = useWindowDimensions()
   if (group.records.length === 0) {
     return (
       <View style={$placeholder} testID="group-placeholder">
-        <ActivityIndicator size="large" />
+        <LoadPlaceholder
+          status={state.statusOf(group.records)}
+          pending={<ActivityIndicator size="large" />}
+          onRetry={() => void state.retry(group.records).catch(logError)}
+        />
       </View>
     )
   }
@@ -213,9 +222,9 @@ export function SectionView({
       <ScrollView style={{ height: height * 0.72, flexGrow: 0 }}>
         <Animation source={header} style={{ height: height * 0.3 }} />
         {state.groups.map((group) => (
-          <View key={group.heading}>
+          <View key={group.heading} testID="section-group">
             <GroupHeading text={group.heading} />
-            <GroupBody group={group} onOpen={onOpen} />
+            <GroupBody group={group} state={state} onOpen={onOpen} />
           </View>
         ))}
       </ScrollView>
@@ -296,7 +305,7 @@ export abstract class SingleGroupState extends SectionState {
   }
 }
 
-/** A section tab page: a new state per page life, or the empty box when it finds no connection. */
+/** A section tab page: a new state per page life, or the offline panel when it finds no connection. */
 export function SectionPage({
   create,
   header,
@@ -305,6 +314,6 @@ export function SectionPage({
   header: AnimationProps['source']
 }) {
   const state = useScreenState(create)
-  if (state.isOffline) return <OfflineBox />
+  if (state.isOffline) return <OfflinePanel onRetry={() => state.startConnectivityCheck()} />
   return <SectionView state={state} header={header} />
 }

@@ -1,5 +1,19 @@
 import { useEffect, useState, useSyncExternalStore } from 'react'
 
+import { fetchInto, type FetchLog, type FetchOutcome, type JsonObject } from './Get_Data'
+
+/**
+ * Where one load of a screen stands: not started yet, its request in flight, or how it ended. The
+ * view shows a spinner for the first two and something for each ending, never a spinner for good.
+ */
+export type LoadStatus = 'waiting' | 'loading' | FetchOutcome
+
+interface LoadRun {
+  status: LoadStatus
+  start: () => Promise<void>
+  running?: Promise<void>
+}
+
 /**
  * Base of every screen's state object: the screen renders from it and `refresh()` rebuilds the
  * screen. A refresh after `dispose()` throws, as for a screen that no longer exists, which is what
@@ -9,6 +23,7 @@ export class ScreenState {
   mounted = false
   private version = 0
   private readonly listeners = new Set<() => void>()
+  private readonly runs = new Map<readonly unknown[], LoadRun>()
 
   /** Runs once when the screen is first shown; subclasses start their loads here. */
   initState(): void {
@@ -31,6 +46,47 @@ export class ScreenState {
   }
 
   readonly getSnapshot = (): number => this.version
+
+  /** How the load that fills `target` stands. */
+  statusOf(target: readonly unknown[]): LoadStatus {
+    return this.runs.get(target)?.status ?? 'waiting'
+  }
+
+  /** Runs the load that fills `target` again (after a failure); see `loadInto`. */
+  retry(target: readonly unknown[]): Promise<void> {
+    return this.runs.get(target)?.start() ?? Promise.resolve()
+  }
+
+  /**
+   * The fetch procedure into `target`, with its status kept for the view. While it runs, a second
+   * start joins it; once it has its answer (records or none), starting it again does nothing, so a
+   * repeated tap or chain never adds the same records twice.
+   */
+  protected loadInto<T>(
+    path: string,
+    fromJson: (json: JsonObject) => T,
+    target: T[],
+    log: FetchLog = {},
+  ): Promise<void> {
+    const run: LoadRun = this.runs.get(target) ?? {
+      status: 'waiting',
+      start: () => {
+        if (run.running) return run.running
+        if (run.status === 'loaded' || run.status === 'empty') return Promise.resolve()
+        const again = run.status === 'failed'
+        run.status = 'loading'
+        // A retry trades its "Could not load" for a spinner at once.
+        if (again && this.mounted) this.refresh()
+        const onEnd = (outcome: FetchOutcome) => (run.status = outcome)
+        run.running = fetchInto(this, path, fromJson, target, { ...log, onEnd }).finally(() => {
+          run.running = undefined
+        })
+        return run.running
+      },
+    }
+    this.runs.set(target, run)
+    return run.start()
+  }
 }
 
 /** Binds one state instance to the life of the calling component. */

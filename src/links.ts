@@ -1,0 +1,50 @@
+/**
+ * What a tap on a link of a post or page does: web and mail addresses open outside the app, "#id"
+ * scrolls to that element of the same body, and every other address (javascript:, data:, file:,
+ * intent:, a relative one) does nothing. Pictures come only from web addresses.
+ */
+
+export type LinkAction =
+  { kind: 'open'; address: string } | { kind: 'anchor'; id: string } | { kind: 'none' }
+
+const OPENED_SCHEMES = new Set(['http', 'https', 'mailto'])
+const WEB_SCHEMES = new Set(['http', 'https'])
+
+/** The address as a browser reads it: no spaces or controls around it, no tabs or breaks inside. */
+function cleaned(address: string): string {
+  return address.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '')
+}
+
+function schemeOf(address: string): string | undefined {
+  return /^([a-z][a-z\d+.-]*):/i.exec(address)?.[1].toLowerCase()
+}
+
+/** What a tap on a link to `href` does. */
+export function linkAction(href: string): LinkAction {
+  const address = cleaned(href)
+  if (address.startsWith('#')) {
+    const id = address.slice(1)
+    try {
+      return { kind: 'anchor', id: decodeURIComponent(id) }
+    } catch {
+      return { kind: 'anchor', id }
+    }
+  }
+  const scheme = schemeOf(address)
+  return scheme !== undefined && OPENED_SCHEMES.has(scheme)
+    ? { kind: 'open', address }
+    : { kind: 'none' }
+}
+
+/** Whether a picture at this address may be asked for: an http or https address only. */
+export function isWebAddress(address: string | undefined): boolean {
+  const scheme = address === undefined ? undefined : schemeOf(cleaned(address))
+  return scheme !== undefined && WEB_SCHEMES.has(scheme)
+}
+
+/** For the HTML renderer's `ignoreDomNode`: a picture that is not on the web is left out. */
+export function isOffWebPicture(node: object): boolean {
+  if (!('name' in node) || node.name !== 'img') return false
+  const attributes = 'attribs' in node ? (node.attribs as Record<string, string>) : {}
+  return !isWebAddress(attributes.src)
+}
