@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { font } from './fonts'
 import type { AllPostsModel } from './Get_Data'
-import { NativeAd, type AdEventName, type NativeAdLook } from './platform/ads'
+import { NativeAd, requestNativeAd, type AdEventName, type NativeAdLook } from './platform/ads'
 import { Animation } from './platform/animation'
 import { prefersReducedMotion } from './platform/motion'
 import { PostBody } from './platform/postBody'
@@ -56,11 +56,11 @@ class AdSlot {
     }).start()
   }
 
+  // Requested here, when the page is first built, and never again for it.
   readonly ad: ReactElement = (
     <NativeAd
-      placementId={new URLs().nativePlacementId}
+      request={requestNativeAd(new URLs().nativePlacementId, this.onEvent)}
       look={NATIVE_AD_LOOK}
-      onEvent={this.onEvent}
     />
   )
 }

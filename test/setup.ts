@@ -18,14 +18,4 @@ jest.mock('../src/platform/toast', () => require('./fakes/toast'))
 // Mutable, so each test can point the app at its own content site (test/site.ts).
 jest.mock('../src/settings', () => require('./fakes/settings'))
 
-// The libraries' own test set-ups.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-)
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'))
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'))
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-)
-require('react-native-gesture-handler/jestSetup')
+require('./libraries')

@@ -1,5 +1,11 @@
-import type { ReactNode } from 'react'
-import { Text, View } from 'react-native'
+import {
+  useEffect,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+} from 'react'
+import { Text, View, type NativeSyntheticEvent, type ViewStyle } from 'react-native'
 import {
   AdSettings,
   BannerView,
@@ -10,33 +16,69 @@ import {
   type NativeAd as FbNativeAd,
 } from 'react-native-fbads'
 
-import type { BannerAdProps, NativeAdProps } from './ads.types'
+import type {
+  AdEventName,
+  AdListener,
+  BannerAdProps,
+  NativeAdProps,
+  NativeAdRequest,
+} from './ads.types'
 
-export type { AdEventName, NativeAdLook } from './ads.types'
+export type { AdEventName, NativeAdLook, NativeAdRequest } from './ads.types'
 
-const describe = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value))
+/** An event's details as one line of text. It cannot throw, whatever the details hold. */
+function describe(details: unknown): string {
+  if (typeof details === 'string') return details
+  const seen = new WeakSet<object>()
+  try {
+    const text = JSON.stringify(details, (_key, value: unknown) => {
+      if (typeof value === 'bigint') return String(value)
+      if (typeof value !== 'object' || value === null) return value
+      if (seen.has(value)) return '[Circular]'
+      seen.add(value)
+      return value
+    })
+    return text ?? String(details)
+  } catch {
+    return Object.prototype.toString.call(details)
+  }
+}
 
-/** Starts the ad SDK: no test device, advertiser tracking off. Errors become `false`. */
+/**
+ * Starts the ad SDK: no test device, advertiser tracking off. The binding has no start call (the
+ * SDK starts with its first request), so the answer is whether the SDK's settings module took the
+ * settings and, on iOS, answered a round trip; any error becomes `false`.
+ */
 export async function initializeAds(): Promise<boolean> {
   try {
     AdSettings.clearTestDevices()
     AdSettings.setAdvertiserTrackingEnabled(false)
+    await AdSettings.getTrackingStatus()
     return true
   } catch {
     return false
   }
 }
 
-/** A standard 320 × 50 banner. */
+// The binding passes props it does not name on to the native banner, which on Android also
+// reports the impression.
+const Banner = BannerView as ComponentType<
+  ComponentProps<typeof BannerView> & { onLoggingImpression: Function }
+>
+
+/** A standard 320 × 50 banner. Each event's details are its `nativeEvent`. */
 export function BannerAd({ placementId, onEvent }: BannerAdProps) {
+  const report = (event: AdEventName) => (e: NativeSyntheticEvent<unknown>) =>
+    onEvent(event, describe(e.nativeEvent))
   return (
-    <BannerView
+    <Banner
       type="standard"
       placementId={placementId}
-      style={{ width: 320, height: 50 }}
-      onLoad={(e: unknown) => onEvent('loaded', describe(e))}
-      onError={(e: unknown) => onEvent('error', describe(e))}
-      onPress={(e: unknown) => onEvent('clicked', describe(e))}
+      style={$banner}
+      onLoad={report('loaded')}
+      onError={report('error')}
+      onPress={report('clicked')}
+      onLoggingImpression={report('impression')}
     />
   )
 }
@@ -46,7 +88,110 @@ export function requestInterstitial(placementId: string): void {
   InterstitialAdManager.showAd(placementId).catch(() => {})
 }
 
-const managers = new Map<string, NativeAdsManager>()
+type Subscription = ReturnType<NativeAdsManager['onAdsLoaded']>
+
+const NO_SUBSCRIPTION = { context: null, listener: () => {}, remove: () => {} } as Subscription
+
+/** The end of the latest request of each placement (see `PageAd`). */
+const turns = new Map<string, Promise<void>>()
+
+/**
+ * One page's native ad. The binding's native side keeps one manager per placement id, gives a
+ * new view the next ad of the current one, and tells every manager of the placement about each
+ * load and error. So the pages of a placement ask in turn: a page's request starts once the one
+ * before has failed, or has its ad in its view (or has no view to put it in). Each answer and each
+ * ad then belong to the page that asked.
+ */
+class PageAd implements NativeAdRequest {
+  manager?: PageAdsManager
+  private views = 0
+  private readonly changed = new Set<() => void>()
+  private endTurn = () => {}
+
+  constructor(
+    readonly placementId: string,
+    readonly onEvent: AdListener,
+  ) {
+    const before = turns.get(placementId) ?? Promise.resolve()
+    const turn = new Promise<void>((resolve) => (this.endTurn = resolve))
+    turns.set(
+      placementId,
+      before.then(() => turn),
+    )
+    void before.then(() => {
+      this.manager = new PageAdsManager(this)
+      this.changed.forEach((listener) => listener())
+    })
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.changed.add(listener)
+    return () => void this.changed.delete(listener)
+  }
+
+  readonly currentManager = () => this.manager
+
+  /** A view of the page is on screen; the returned function takes it off. */
+  readonly showView = () => {
+    this.views++
+    return () => {
+      this.views--
+      if (this.views === 0 && this.manager?.outcome === 'loaded') this.endTurn()
+    }
+  }
+
+  loaded(): void {
+    if (this.views === 0) this.endTurn()
+  }
+
+  failed(details: string): void {
+    this.onEvent('error', details)
+    this.endTurn()
+  }
+
+  shown(ad: FbNativeAd): void {
+    this.onEvent('loaded', describe(ad))
+    this.endTurn()
+  }
+}
+
+/**
+ * A page's manager, asking for one ad. After its own first answer it ignores those meant for
+ * later pages: an ad it shows stays, and a failed one stays collapsed.
+ */
+class PageAdsManager extends NativeAdsManager {
+  outcome: 'pending' | 'loaded' | 'failed' = 'pending'
+
+  constructor(page: PageAd) {
+    super(page.placementId, 1)
+    super.onAdsLoaded(() => this.settle('loaded') && page.loaded())
+    super.onAdsError((error: unknown) => this.settle('failed') && page.failed(describe(error)))
+  }
+
+  private settle(outcome: 'loaded' | 'failed'): boolean {
+    if (this.outcome !== 'pending') return false
+    this.outcome = outcome
+    return true
+  }
+
+  override onAdsLoaded(listener: () => void): Subscription {
+    if (this.outcome === 'pending') {
+      return super.onAdsLoaded(() => this.outcome !== 'failed' && listener())
+    }
+    if (this.outcome === 'loaded') setTimeout(listener)
+    return NO_SUBSCRIPTION
+  }
+
+  // The binding's view takes its ad away on any error, another page's included.
+  override onAdsError(): Subscription {
+    return NO_SUBSCRIPTION
+  }
+}
+
+/** Requests a page's native ad; the view shows it however often the page is built. */
+export function requestNativeAd(placementId: string, onEvent: AdListener): NativeAdRequest {
+  return new PageAd(placementId, onEvent)
+}
 
 function NativeAdBody({ nativeAd, look }: { nativeAd: FbNativeAd; look: NativeAdProps['look'] }) {
   return (
@@ -75,23 +220,16 @@ function NativeAdBody({ nativeAd, look }: { nativeAd: FbNativeAd; look: NativeAd
 const WrappedNativeAd = withNativeAd(NativeAdBody) as (props: {
   adsManager: NativeAdsManager
   look: NativeAdProps['look']
-  onAdLoaded?: (ad: unknown) => void
-  onError?: (error: unknown) => void
+  onAdLoaded: (ad: FbNativeAd) => void
 }) => ReactNode
 
-/** The full native ad; collapsed by its caller until `loaded` is reported. */
-export function NativeAd({ placementId, look, onEvent }: NativeAdProps) {
-  let manager = managers.get(placementId)
-  if (!manager) {
-    manager = new NativeAdsManager(placementId, 1)
-    managers.set(placementId, manager)
-  }
-  return (
-    <WrappedNativeAd
-      adsManager={manager}
-      look={look}
-      onAdLoaded={(ad) => onEvent('loaded', describe(ad))}
-      onError={(error) => onEvent('error', describe(error))}
-    />
-  )
+/** The full native ad of a request; collapsed by its caller until `loaded` is reported. */
+export function NativeAd({ request, look }: NativeAdProps) {
+  const page = request as PageAd
+  const manager = useSyncExternalStore(page.subscribe, page.currentManager)
+  useEffect(() => page.showView(), [page])
+  if (!manager) return null
+  return <WrappedNativeAd adsManager={manager} look={look} onAdLoaded={(ad) => page.shown(ad)} />
 }
+
+const $banner: ViewStyle = { width: 320, height: 50 }

@@ -1,9 +1,12 @@
 /** What an ad view reports: the event's name and its details as the ad network passes them. */
 export type AdEventName = 'error' | 'loaded' | 'clicked' | 'impression'
 
+/** Hears every event of one ad. */
+export type AdListener = (event: AdEventName, details: string) => void
+
 export interface BannerAdProps {
   placementId: string
-  onEvent: (event: AdEventName, details: string) => void
+  onEvent: AdListener
 }
 
 export interface NativeAdLook {
@@ -15,8 +18,13 @@ export interface NativeAdLook {
   height: number
 }
 
+/** One page's native ad, made by `requestNativeAd` once; its view can be built again and again. */
+export interface NativeAdRequest {
+  readonly placementId: string
+  readonly onEvent: AdListener
+}
+
 export interface NativeAdProps {
-  placementId: string
+  request: NativeAdRequest
   look: NativeAdLook
-  onEvent: (event: AdEventName, details: string) => void
 }

@@ -1,8 +1,8 @@
 import { useEffect } from 'react'
 
-import type { BannerAdProps, NativeAdProps } from './ads.types'
+import type { AdListener, BannerAdProps, NativeAdProps, NativeAdRequest } from './ads.types'
 
-export type { AdEventName, NativeAdLook } from './ads.types'
+export type { AdEventName, NativeAdLook, NativeAdRequest } from './ads.types'
 
 // The ad network has no web SDK: these stand-ins report what the native views would on a device
 // that gets no ad, so the app's listeners run the same way.
@@ -22,7 +22,11 @@ export function requestInterstitial(placementId: string): void {
   console.log(`Ads (web stand-in): interstitial requested for ${placementId}`)
 }
 
-export function NativeAd({ placementId, onEvent }: NativeAdProps) {
+export function requestNativeAd(placementId: string, onEvent: AdListener): NativeAdRequest {
+  return { placementId, onEvent }
+}
+
+export function NativeAd({ request: { placementId, onEvent } }: NativeAdProps) {
   useEffect(() => onEvent('error', `${NO_FILL} (${placementId})`), [placementId, onEvent])
   return null
 }

@@ -1,6 +1,11 @@
-import type { BannerAdProps, NativeAdProps } from '../../src/platform/ads.types'
+import type {
+  AdListener,
+  BannerAdProps,
+  NativeAdProps,
+  NativeAdRequest,
+} from '../../src/platform/ads.types'
 
-export type { AdEventName, NativeAdLook } from '../../src/platform/ads.types'
+export type { AdEventName, NativeAdLook, NativeAdRequest } from '../../src/platform/ads.types'
 
 export const initializeAds = jest.fn(async () => true)
 export const requestInterstitial = jest.fn((placementId: string) => {
@@ -10,6 +15,10 @@ export const requestInterstitial = jest.fn((placementId: string) => {
 export function BannerAd(props: BannerAdProps) {
   void props
   return null
+}
+
+export function requestNativeAd(placementId: string, onEvent: AdListener): NativeAdRequest {
+  return { placementId, onEvent }
 }
 
 export function NativeAd(props: NativeAdProps) {

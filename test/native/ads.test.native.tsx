@@ -1,0 +1,186 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native'
+import { NativeModules, Platform } from 'react-native'
+
+import { BannerStrip } from '../../src/banner'
+import { AllPostsModel } from '../../src/Get_Data'
+import { initializeAds, requestInterstitial } from '../../src/platform/ads'
+import { SinglePostApp } from '../../src/single_post'
+import { URLs } from '../../src/URLs'
+import { renderPage } from '../render'
+import {
+  BannerView,
+  NETWORK_ERROR,
+  NO_FILL,
+  adSettings,
+  interstitials,
+  network,
+  type AdError,
+} from './audienceNetwork'
+import { pagerViews } from './pagerView'
+import { mountedViews } from './views'
+
+const android = Platform.OS === 'android'
+const urls = new URLs()
+
+let lines: string[]
+beforeEach(() => {
+  lines = []
+  jest.spyOn(console, 'log').mockImplementation((line) => void lines.push(String(line)))
+})
+afterEach(() => jest.restoreAllMocks())
+
+/** A banner line split into its fixed label and the details, which must be JSON. */
+const parsed = (line: string) => {
+  const at = line.indexOf('{')
+  return [line.slice(0, at), JSON.parse(line.slice(at))]
+}
+
+// The details each platform's banner view puts in the error event.
+const errorDetails = ({ code, message }: AdError) =>
+  android
+    ? { errorCode: code, errorMessage: message }
+    : { message, domain: 'com.facebook.ads.sdk', code: `COM.FACEBOOK.ADS.SDK${code}` }
+
+describe('the banner strip', () => {
+  const shown = [['Loaded: ', {}], ...(android ? [['Logging Impression: ', {}]] : [])]
+
+  it.each([
+    ['an ad', 'fill', shown],
+    ['no fill', NO_FILL, [['Error: ', errorDetails(NO_FILL)]]],
+    ['a network error', NETWORK_ERROR, [['Error: ', errorDetails(NETWORK_ERROR)]]],
+  ] as const)(
+    'writes a labelled line with the event details for %s, without crashing',
+    async (_case, answer, expected) => {
+      network.answerNext(answer)
+      render(<BannerStrip />)
+      await waitFor(() => expect(lines).toHaveLength(expected.length))
+      expect(lines.map(parsed)).toEqual(
+        expected.map(([label, details]) => [
+          label,
+          expect.objectContaining({ ...details, target: expect.any(Number) }),
+        ]),
+      )
+      expect(network.requests).toEqual([{ kind: 'banner', placementId: urls.bannerPlacementId }])
+    },
+  )
+
+  it('writes "Clicked: " with the event details when the banner is tapped', async () => {
+    render(<BannerStrip />)
+    await waitFor(() => expect(lines[0]).toMatch(/^Loaded: /))
+    act(() => mountedViews<BannerView>(BannerView)[0].press())
+    expect(parsed(lines.at(-1)!)).toEqual(['Clicked: ', { target: expect.any(Number) }])
+  })
+})
+
+/** Opens the reader on a new list of five posts (a page's ad belongs to its post's record). */
+function openReader(index: number) {
+  const posts = [1, 2, 3, 4, 5].map(
+    (id) => new AllPostsModel({ id, title: `Post ${id}`, content: `<p>Body ${id}</p>` }),
+  )
+  const post = posts[index]
+  renderPage(
+    <SinglePostApp
+      content={post.content}
+      id={post.id}
+      img={post.img}
+      index={index}
+      posts={posts}
+      title={post.title}
+    />,
+  )
+}
+
+const adLines = () => lines.filter((line) => line.startsWith('Native Ad: '))
+const shownAds = () => screen.queryAllByText(/^Ad \d+$/).map((ad) => ad.props.children)
+const swipe = (direction: 1 | -1) => act(() => pagerViews()[0].swipe(direction))
+
+describe('the native ad of a reader page', () => {
+  it('is asked for once per page, and pages built together each show their own', async () => {
+    openReader(1)
+    await waitFor(() => expect(shownAds()).toEqual(['Ad 1', 'Ad 2', 'Ad 3']))
+    swipe(1)
+    await waitFor(() => expect(shownAds()).toEqual(['Ad 2', 'Ad 3', 'Ad 4']))
+    // Page 1 comes back into view, and all pages are built again for the new title.
+    swipe(-1)
+    await waitFor(() => expect(shownAds()).toHaveLength(3))
+    expect(network.requests).toEqual(
+      Array(4).fill({ kind: 'native', placementId: urls.nativePlacementId }),
+    )
+    expect(adLines().filter((line) => line.includes('"headline":"Ad 4"'))).not.toHaveLength(0)
+  })
+
+  it('writes the error of a failed ad; a page built later asks again and shows its ad', async () => {
+    network.answerNext(NETWORK_ERROR, NETWORK_ERROR)
+    openReader(0)
+    const failed = `Native Ad: error --> ${NETWORK_ERROR.code}: ${NETWORK_ERROR.message}`
+    await waitFor(() => expect(adLines()).toEqual([failed, failed]))
+    expect(shownAds()).toEqual([])
+
+    swipe(1)
+    await waitFor(() => expect(shownAds()).toEqual(['Ad 1']))
+    expect(adLines()).toEqual([failed, failed, expect.stringMatching(/^Native Ad: loaded --> \{/)])
+    expect(JSON.parse(adLines()[2].split(' --> ')[1])).toMatchObject({ headline: 'Ad 1' })
+  })
+})
+
+describe('the interstitial', () => {
+  let unhandled: unknown[]
+  const onUnhandled = (reason: unknown) => void unhandled.push(reason)
+  beforeEach(() => {
+    unhandled = []
+    process.on('unhandledRejection', onUnhandled)
+  })
+  afterEach(() => void process.off('unhandledRejection', onUnhandled))
+
+  it.each([
+    ['shows itself once loaded', 'fill', true],
+    ['fails quietly when there is no ad', NO_FILL, false],
+  ] as const)('%s', async (_case, answer, shows) => {
+    network.answerNext(answer)
+    requestInterstitial(urls.interstitialPlacementId)
+    await waitFor(() => expect(network.requests).toHaveLength(1))
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)))
+    expect(interstitials.shown?.placementId).toBe(shows ? urls.interstitialPlacementId : undefined)
+    expect(unhandled).toEqual([])
+  })
+
+  it('ignores a second request while one is on screen', async () => {
+    requestInterstitial(urls.interstitialPlacementId)
+    await waitFor(() => expect(interstitials.shown).toBeDefined())
+    requestInterstitial(urls.interstitialPlacementId)
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)))
+    act(() => interstitials.shown!.dismiss(false))
+    expect(unhandled).toEqual([])
+  })
+})
+
+describe('starting the ad SDK', () => {
+  it('clears the test devices, turns advertiser tracking off and answers true', async () => {
+    adSettings.addTestDevice(adSettings.currentDeviceHash)
+    await expect(initializeAds()).resolves.toBe(true)
+    expect([...adSettings.testDevices]).toEqual([])
+    // Only iOS has the setting; the binding leaves it out on Android.
+    expect(adSettings.advertiserTrackingEnabled).toBe(android ? undefined : false)
+  })
+
+  it('answers false when the SDK is not in the build', async () => {
+    const { CTKAdSettingsManager } = NativeModules
+    delete NativeModules.CTKAdSettingsManager
+    try {
+      let answer: Promise<boolean> | undefined
+      jest.isolateModules(() => {
+        answer = require('../../src/platform/ads').initializeAds()
+      })
+      await expect(answer).resolves.toBe(false)
+    } finally {
+      NativeModules.CTKAdSettingsManager = CTKAdSettingsManager
+    }
+  })
+
+  if (!android) {
+    it('answers false when the SDK fails its round trip', async () => {
+      adSettings.trackingStatusFailure = new Error('The settings module is gone')
+      await expect(initializeAds()).resolves.toBe(false)
+    })
+  }
+})
