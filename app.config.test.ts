@@ -1,0 +1,91 @@
+/** @jest-environment node */
+import { appConfig } from './app.config'
+
+const SITE = 'https://hr.example.org/'
+const IDS = {
+  EXPO_PUBLIC_ONESIGNAL_APP_ID: '0f3c7a52-8d1e-4b6a-9c2f-5e7d1a3b9c40',
+  EXPO_PUBLIC_BANNER_PLACEMENT_ID: '1_2',
+  EXPO_PUBLIC_NATIVE_PLACEMENT_ID: '1_3',
+  EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID: '1_4',
+}
+
+function configFor(env: Record<string, string | undefined>) {
+  const warnings: string[] = []
+  const config = appConfig(env, (message) => void warnings.push(message))
+  return { config, warnings }
+}
+
+const pushMode = (env: Record<string, string | undefined>) =>
+  (configFor(env).config.plugins as [string, { mode: string }][]).find(
+    (plugin) => plugin[0] === 'onesignal-expo-plugin',
+  )?.[1].mode
+
+describe('the app config', () => {
+  it.each([
+    // A development build (npm start, the web build, expo export) keeps the sample site.
+    [undefined, undefined, 'ok'],
+    ['development', 'http://localhost:8787/', 'ok'],
+    ['preview', SITE, 'ok'],
+    ['preview', 'http://192.168.1.20:8787/', 'warns'],
+    ['preview', undefined, 'warns'],
+    ['production', SITE, 'ok'],
+    ['production', 'https://hr.example.org/blog', 'ok'],
+    ['production', undefined, 'refuses'],
+    ['production', '', 'refuses'],
+    ['production', 'http://hr.example.org/', 'refuses'],
+    ['production', 'https://localhost:8787/', 'refuses'],
+    ['production', 'https://127.0.0.1/', 'refuses'],
+    ['production', 'https://[::1]/', 'refuses'],
+    ['production', 'https://app.localhost/', 'refuses'],
+    ['production', 'hr.example.org', 'refuses'],
+  ])('profile %p, content site %p: %s', (profile, address, outcome) => {
+    const env = { APP_VARIANT: profile, EXPO_PUBLIC_BASE_URL: address, ...IDS }
+    if (outcome === 'refuses') {
+      expect(() => configFor(env)).toThrow(/EXPO_PUBLIC_BASE_URL .*needs the https address/)
+      return
+    }
+    const { warnings } = configFor(env)
+    expect(warnings).toEqual(
+      outcome === 'warns' ? [expect.stringMatching(/^EXPO_PUBLIC_BASE_URL /)] : [],
+    )
+  })
+
+  it('takes the profile EAS names when APP_VARIANT is not set', () => {
+    expect(() => configFor({ EAS_BUILD_PROFILE: 'production' })).toThrow(/EXPO_PUBLIC_BASE_URL/)
+    expect(() => configFor({ APP_VARIANT: 'staging' })).toThrow('Unknown build profile "staging"')
+  })
+
+  it.each([
+    [undefined, 'development'],
+    ['development', 'development'],
+    ['preview', 'production'],
+    ['production', 'production'],
+  ])('profile %p: pushes from the %s APNs', (profile, mode) => {
+    expect(pushMode({ APP_VARIANT: profile, EXPO_PUBLIC_BASE_URL: SITE })).toBe(mode)
+  })
+
+  it.each(['preview', 'production'])(
+    'warns for each push or ad id a %s build would carry from the samples',
+    (profile) => {
+      const { EXPO_PUBLIC_ONESIGNAL_APP_ID, ...ads } = IDS
+      void EXPO_PUBLIC_ONESIGNAL_APP_ID
+      const { warnings } = configFor({ APP_VARIANT: profile, EXPO_PUBLIC_BASE_URL: SITE, ...ads })
+      expect(warnings).toEqual([
+        `EXPO_PUBLIC_ONESIGNAL_APP_ID is not set: this ${profile} build carries the sample push app id.`,
+      ])
+      expect(configFor({ APP_VARIANT: profile, EXPO_PUBLIC_BASE_URL: SITE }).warnings).toHaveLength(
+        4,
+      )
+    },
+  )
+
+  it('warns about no sample id in a development build', () => {
+    expect(configFor({}).warnings).toEqual([])
+  })
+
+  it('lets notification addresses open in the browser on iOS', () => {
+    const plist = configFor({}).config.ios?.infoPlist
+    expect(plist).toMatchObject({ OneSignal_inAppLaunchURL: false })
+    expect(plist).not.toHaveProperty('OneSignal_suppress_launch_urls')
+  })
+})
