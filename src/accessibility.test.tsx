@@ -1,0 +1,245 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native'
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
+import { AccessibilityInfo, Dimensions } from 'react-native'
+
+import type { ContentSite } from '../content-site/server'
+import { childrenOf } from '../content-site/seed'
+import { accessibleName, textsThatWouldClip, unnamedControls } from '../test/accessibility'
+import { setConnectivity } from '../test/fakes/connectivity'
+import { renderPage } from '../test/render'
+import { serveContentSite } from '../test/site'
+import { AdvanceHrApp } from './advancehr'
+import { AllPostsApp } from './all-posts'
+import { Bookmark, BookmarkState } from './bookmark'
+import { AllPostsModel } from './Get_Data'
+import { MyApp } from './main'
+import { database, insertImage, loadDatabase } from './model/database'
+import { NewProfile } from './myrofile'
+import { reloadPreferences } from './platform/preferences'
+import { PrivacyApp } from './privacy'
+import { SinglePostApp } from './single_post'
+
+const CODE_SAMPLE = '<pre><code><span>&lt;p&gt;Hello&lt;/p&gt;</span></code></pre>'
+const POSTS = [1, 2, 3].map(
+  (id) =>
+    new AllPostsModel({
+      id,
+      title: `A rather long post title number ${id} about onboarding`,
+      content: `<p>Body of post ${id}</p>${CODE_SAMPLE}`,
+      categoryName: 'Recruitment and onboarding',
+    }),
+)
+const CATEGORY = childrenOf(19)[0]
+
+function renderFrame() {
+  render(
+    <NavigationContainer>
+      <MyApp />
+    </NavigationContainer>,
+  )
+}
+
+const openMenu = () =>
+  act(async () => fireEvent.press(screen.getByLabelText('Open navigation menu')))
+
+/** Each screen, drawn and loaded far enough to show its controls. */
+const SCREENS: [string, () => Promise<unknown>][] = [
+  [
+    'Home',
+    async () => {
+      renderFrame()
+      await waitFor(() => expect(screen.getAllByTestId('category-tile').length).toBeGreaterThan(4))
+    },
+  ],
+  [
+    'a section',
+    async () => {
+      renderPage(<AdvanceHrApp />, ['AllPostsApp'])
+      await screen.findAllByTestId('category-tile')
+    },
+  ],
+  [
+    'a post list',
+    async () => {
+      const { id, name, description } = CATEGORY
+      renderPage(<AllPostsApp id={id} name={name} description={description} />, ['SinglePostApp'])
+      await screen.findAllByTestId('post-card')
+    },
+  ],
+  [
+    'the reader',
+    async () => {
+      const [post] = POSTS
+      renderPage(
+        <SinglePostApp
+          content={post.content}
+          id={post.id}
+          img={post.img}
+          index={0}
+          posts={POSTS}
+          title={post.title}
+          categoryName={post.categoryName}
+        />,
+      )
+      await screen.findAllByLabelText('Copy code')
+    },
+  ],
+  [
+    'the Bookmarks tab',
+    async () => {
+      for (const post of POSTS) await insertImage(post)
+      renderPage(<Bookmark />, ['SinglePostApp'])
+      await waitFor(() => expect(screen.getAllByTestId('bookmark-tile')).toHaveLength(3))
+    },
+  ],
+  [
+    'the side menu',
+    async () => {
+      renderFrame()
+      await openMenu()
+    },
+  ],
+  [
+    'the privacy page',
+    async () => {
+      renderPage(<PrivacyApp />)
+      await screen.findByText('Privacy')
+    },
+  ],
+  ['the profile', async () => renderPage(<NewProfile />)],
+]
+
+let site: ContentSite
+
+beforeEach(async () => {
+  site = await serveContentSite()
+  setConnectivity('wifi')
+  await AsyncStorage.clear()
+  reloadPreferences()
+  await loadDatabase()
+  await (await database)!.exec('DELETE FROM blogs')
+  BookmarkState.posts = []
+  jest.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+afterEach(async () => {
+  jest.restoreAllMocks()
+  await site.close()
+})
+
+describe('for a screen reader', () => {
+  it.each(SCREENS)('%s: every control has a role and a name', async (_screen, show) => {
+    await show()
+    expect(unnamedControls()).toEqual([])
+  })
+
+  it('the tabs are tabs, and the one in view is selected', async () => {
+    renderFrame()
+    const tabs = screen.getAllByRole('tab')
+    expect(tabs.map(accessibleName)).toEqual([
+      'Home',
+      'Advance HR',
+      'Componsation',
+      'Corporate',
+      'Analytics',
+      'Bookmark',
+    ])
+    expect(screen.getByRole('tab', { selected: true })).toBe(tabs[0])
+    await act(async () => fireEvent.press(tabs[2]))
+    expect(screen.getByRole('tab', { selected: true })).toBe(screen.getAllByRole('tab')[2])
+  })
+
+  it('the theme entry is a switch that is on while the theme is dark', async () => {
+    renderFrame()
+    await openMenu()
+    const themeSwitch = () => screen.getByRole('switch', { name: 'Dark Mode' })
+    expect(themeSwitch()).not.toBeChecked()
+    await act(async () => fireEvent.press(themeSwitch()))
+    await waitFor(() => expect(themeSwitch()).toBeChecked())
+    expect(within(themeSwitch()).getByText('Light Mode')).toBeTruthy()
+  })
+
+  it('the group headings and the menu heading are headings', async () => {
+    renderFrame()
+    await openMenu()
+    const headings = screen.getAllByRole('header').map(accessibleName)
+    expect(headings).toEqual(
+      expect.arrayContaining([
+        'Basic Guide',
+        'Hr Tutorials',
+        'Interview Questions',
+        'Follow Me On',
+      ]),
+    )
+  })
+
+  it('the reader’s post title is a heading; its buttons are named', async () => {
+    await SCREENS[3][1]()
+    expect(screen.getAllByRole('header').map(accessibleName)).toContain(POSTS[0].title)
+    for (const name of ['Previous post', 'Next post', 'Back']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy()
+    }
+  })
+
+  it('a post card is named by its title and reading time, not its drawn number', async () => {
+    await SCREENS[2][1]()
+    const [card] = screen.getAllByRole('button', { name: /min read|less than a minute/ })
+    expect(accessibleName(card)).toMatch(/^\D/)
+    expect(within(card).queryByText('1')).toBeNull()
+    expect(within(card).getByText('1', { includeHiddenElements: true })).toBeTruthy()
+  })
+})
+
+describe('at twice the system text size', () => {
+  const normal = { window: Dimensions.get('window'), screen: Dimensions.get('screen') }
+  beforeAll(() =>
+    Dimensions.set({
+      window: { ...normal.window, fontScale: 2 },
+      screen: { ...normal.screen, fontScale: 2 },
+    }),
+  )
+  afterAll(() => Dimensions.set(normal))
+
+  it.each(SCREENS)('%s: no text sits where it would be cut off', async (_screen, show) => {
+    await show()
+    expect(textsThatWouldClip()).toEqual([])
+  })
+})
+
+describe('closing a page returns the focus to the control that opened it', () => {
+  const Stack = createNativeStackNavigator()
+  const Reader = () => null
+
+  it.each([
+    ['a post card', 'post-card', () => <AllPostsApp {...CATEGORY} />],
+    ['a bookmark tile', 'bookmark-tile', () => <Bookmark />],
+  ])('%s', async (_case, testID, Page) => {
+    for (const post of POSTS) await insertImage(post)
+    const navigation = createNavigationContainerRef<ParamListBase>()
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Page" component={Page} />
+          <Stack.Screen name="SinglePostApp" component={Reader} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    )
+    const [, second] = await screen.findAllByTestId(testID)
+    await act(async () => fireEvent.press(second))
+    const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent)
+    focus.mockClear()
+    await act(async () => navigation.goBack())
+    // The handle is the toolkit's view object that draws the pressed control (compared by identity:
+    // printing one would print the whole tree).
+    const pressed = second.parent?.instance
+    expect(focus.mock.calls.map(([view, event]) => [view === pressed, event])).toEqual([
+      [true, 'focus'],
+    ])
+  })
+})
