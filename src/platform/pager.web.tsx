@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { prefersReducedMotion } from './motion'
 import { PageInView, isNearPage, pageTarget, type PagerProps } from './pager.types'
 
 export type { PageChangeReason, PagerHandle, PagerProps } from './pager.types'
@@ -51,7 +52,8 @@ function scrollNode(view: ScrollView | null): HTMLElement | null {
  * The web has no native page view: a horizontal scroll view that snaps to whole pages, one empty
  * slot per page. The pages next to the one in view are built once the scroll has come to rest, so
  * a swipe only moves pages that exist already. `setPage` runs its own 300 ms linear scroll, with
- * snapping off meanwhile so the browser does not pull it back.
+ * snapping off meanwhile so the browser does not pull it back; while the system asks for less
+ * motion it jumps.
  */
 export function Pager({
   controller,
@@ -114,6 +116,11 @@ export function Pager({
         const target = pageTarget(index, current, count)
         if (target === null || !node) return
         requested.current = target
+        if (prefersReducedMotion()) {
+          node.scrollLeft = target * width
+          settle()
+          return
+        }
         const progress = new Animated.Value(node.scrollLeft)
         const listener = progress.addListener(({ value }) => {
           node.scrollLeft = value
