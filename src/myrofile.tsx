@@ -46,8 +46,15 @@ export function NewProfile() {
               source={require('../assets/bgcover.jpg')}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
+              accessibilityLabel=""
+              accessible={false}
             />
-            <Image source={require('../assets/profile.jpg')} style={$portrait} contentFit="cover" />
+            <Image
+              source={require('../assets/profile.jpg')}
+              style={$portrait}
+              contentFit="cover"
+              accessibilityLabel={`Portrait of ${DEVELOPER}`}
+            />
           </View>
           <View style={{ height: 80 }} />
           <Text style={$name}>{DEVELOPER}</Text>
@@ -56,7 +63,9 @@ export function NewProfile() {
           <View style={{ height: 10 }} />
           <Text style={[$karla15, $paragraph]}>{BIOGRAPHY}</Text>
           <View style={{ height: 30 }} />
-          <Text style={$heading}>Follow Me On</Text>
+          <Text style={$heading} accessibilityRole="header">
+            Follow Me On
+          </Text>
           <View style={$socialRow}>
             {buttons.map(({ label, picture, address }) => (
               <Pressable
@@ -69,7 +78,14 @@ export function NewProfile() {
                 accessibilityLabel={label}
                 testID="social-button"
               >
-                <Image source={picture} style={$socialPicture} contentFit="contain" />
+                {/* The button's label names the network its logo shows. */}
+                <Image
+                  source={picture}
+                  style={$socialPicture}
+                  contentFit="contain"
+                  accessibilityLabel=""
+                  accessible={false}
+                />
               </Pressable>
             ))}
           </View>
