@@ -30,6 +30,15 @@ describe('limitNesting', () => {
     ['5,000 nested elements', nested(5000, (i) => `<div>${i} `)],
     ['5,000 elements never closed', nested(5000, (i) => `<span>${i} `, '')],
     [
+      'nesting behind a script full of end tags',
+      `<script>${'</div>'.repeat(500)}</script>${nested(500, (i) => `<div>${i} `)}`,
+    ],
+    [
+      'nesting after text that only looks like a comment',
+      `a <!- b ${nested(500, (i) => `<i>${i} `, '')}`,
+    ],
+    ['nesting before a comment that never ends', `${nested(500, (i) => `<i>${i} `, '')}<!-- `],
+    [
       'a mix of tags and inline styles',
       nested(3000, (i) => `<${i % 2 ? 'b' : 'div style="color:red"'}>${i} `, ''),
     ],

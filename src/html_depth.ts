@@ -38,6 +38,8 @@ const VOID = new Set([
 
 // Their text is not meant to be read; past the limit it goes with the tag.
 const HIDDEN_CONTENT = new Set(['script', 'style', 'template'])
+// Their content is text to the parser, whatever it looks like.
+const RAW_TEXT = new Set(['script', 'style'])
 
 function openTag(name: string, attributes: Record<string, string>): string {
   let tag = `<${name}`
@@ -48,15 +50,47 @@ function openTag(name: string, attributes: Record<string, string>): string {
   return `${tag}>`
 }
 
-function tagCount(html: string): number {
-  let count = 0
-  for (let at = html.indexOf('<'); at !== -1; at = html.indexOf('<', at + 1)) count++
-  return count
+const TAG_OR_COMMENT = /<(\/?)([a-zA-Z][^\s/>]*)|<!--/g
+
+/**
+ * A quick look for nesting that may pass `limit`, without parsing: it counts every start tag and
+ * takes one off for an end tag whose name is open, so it never reads less nesting than the
+ * parser does (which also closes elements implicitly). Scripts and styles hold no tags.
+ */
+function mayNestBeyond(html: string, limit: number): boolean {
+  const open = new Map<string, number>()
+  let depth = 0
+  TAG_OR_COMMENT.lastIndex = 0
+  for (let tag = TAG_OR_COMMENT.exec(html); tag; tag = TAG_OR_COMMENT.exec(html)) {
+    if (tag[0] === '<!--') {
+      const end = html.indexOf('-->', TAG_OR_COMMENT.lastIndex)
+      if (end === -1) return false
+      TAG_OR_COMMENT.lastIndex = end + 3
+      continue
+    }
+    const name = tag[2].toLowerCase()
+    const count = open.get(name) ?? 0
+    if (tag[1]) {
+      if (count > 0) {
+        open.set(name, count - 1)
+        depth--
+      }
+    } else if (RAW_TEXT.has(name)) {
+      const end = new RegExp(`</${name}`, 'ig')
+      end.lastIndex = TAG_OR_COMMENT.lastIndex
+      if (!end.test(html)) return false
+      TAG_OR_COMMENT.lastIndex = end.lastIndex
+    } else if (!VOID.has(name)) {
+      open.set(name, count + 1)
+      if (++depth > limit) return true
+    }
+  }
+  return false
 }
 
 /** `html` with every element deeper than `maxDepth` flattened into the element at the limit. */
 export function limitNesting(html: string, maxDepth = MAX_HTML_DEPTH): string {
-  if (tagCount(html) <= maxDepth) return html
+  if (!mayNestBeyond(html, maxDepth)) return html
   let out = ''
   let flattened = false
   // One entry per open element: whether its tags are kept.

@@ -1,9 +1,10 @@
 import { DarkTheme, DefaultTheme, ThemeProvider } from '@react-navigation/native'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
-import { Linking, ScrollView, StyleSheet, View } from 'react-native'
+import { Image, Linking, ScrollView, StyleSheet, View } from 'react-native'
 import { TRenderEngine } from 'react-native-render-html'
 import type { ReactTestInstance } from 'react-test-renderer'
 
+import { openURL, setOpenable } from '../test/fakes/launcher'
 import { copyText } from './platform/clipboard'
 import { showToast } from './platform/toast'
 import { BodyCacheProvider } from './body_cache'
@@ -178,22 +179,59 @@ describe('style rules', () => {
 })
 
 describe('links', () => {
+  const LINKS: [string, string, string[]][] = [
+    ['another site', 'https://example.com/elsewhere', ['https://example.com/elsewhere']],
+    ['a plain web page', 'http://example.com/', ['http://example.com/']],
+    ['a mail address', 'mailto:hr@example.com?subject=Hi', ['mailto:hr@example.com?subject=Hi']],
+    ['a script', 'javascript:alert(1)', []],
+    ['a data address', 'data:text/html,<b>x</b>', []],
+    ['a file', 'file:///etc/passwd', []],
+    ['an app intent', 'intent://scan/#Intent;scheme=zxing;end', []],
+    ['a page', '/relative', []],
+    ['a missing anchor', '#nowhere', []],
+    ['a bare hash', '#', []],
+    ['a broken escape', '#%E0%A4', []],
+  ]
   const HTML =
-    '<p><a href="https://example.com/elsewhere">another site</a> <a href="/relative">a page</a> ' +
-    '<a href="#nowhere">a missing anchor</a> <a href="#">a bare hash</a> ' +
-    '<a href="#%E0%A4">a broken escape</a> <a href="#part%202">the second part</a></p>' +
-    '<h2 id="part 2">Part two</h2>'
+    `<p>${LINKS.map(([label, href]) => `<a href="${href}">${label}</a>`).join(' ')} ` +
+    '<a href="#part%202">the second part</a></p><h2 id="part 2">Part two</h2>'
 
-  it.each(['another site', 'a page', 'a missing anchor', 'a bare hash', 'a broken escape'])(
-    'a tap on %s does nothing',
-    async (label) => {
-      const onAnchorPress = jest.fn()
-      await renderBody(HTML, onAnchorPress)
-      fireEvent.press(screen.getByText(label))
-      expect(onAnchorPress).not.toHaveBeenCalled()
-      expect(Linking.openURL).not.toHaveBeenCalled()
-    },
-  )
+  it.each(LINKS)('a tap on %s (%s) opens %j', async (label, _href, opened) => {
+    const onAnchorPress = jest.fn()
+    await renderBody(HTML, onAnchorPress)
+    await act(async () => fireEvent.press(screen.getByText(label)))
+    expect(onAnchorPress).not.toHaveBeenCalled()
+    expect(openURL.mock.calls.flat()).toEqual(opened)
+    expect(Linking.openURL).not.toHaveBeenCalled()
+  })
+
+  it('a link no app can open says so in a toast, besides its console line', async () => {
+    setOpenable(() => false)
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {})
+    await renderBody('<p><a href="mailto:hr@example.com">write to us</a></p>')
+    await act(async () => fireEvent.press(screen.getByText('write to us')))
+    expect(showToast).toHaveBeenCalledWith('Could not open the link', expect.any(String))
+    expect(log).toHaveBeenCalledWith('Error: Could not launch mailto:hr@example.com')
+    log.mockRestore()
+    setOpenable(() => true)
+  })
+
+  it('asks for pictures on the web only', async () => {
+    // The renderer asks for a picture's size first, by callback.
+    const sizes = jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation(((_uri: string, success: (width: number, height: number) => void) =>
+        success(10, 10)) as unknown as typeof Image.getSize)
+    const pictures = [
+      'https://example.com/a.png',
+      'file:///sdcard/b.png',
+      'data:image/png;base64,AA',
+    ]
+    await renderBody(pictures.map((src) => `<img src="${src}">`).join(''))
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(1))
+    expect(sizes.mock.calls.map(([uri]) => uri)).toEqual([pictures[0]])
+    sizes.mockRestore()
+  })
 
   it('a tap on an anchor of the body hands over the element with that id', async () => {
     const onAnchorPress = jest.fn()
@@ -223,6 +261,30 @@ describe('links', () => {
 
     fireEvent.press(await screen.findByText('the second part'))
     await waitFor(() => expect(scrollTo).toHaveBeenLastCalledWith({ y: 640, animated: false }))
+  })
+})
+
+describe('a body that cannot be drawn as it is', () => {
+  it('shows the text of 5,000 nested elements', async () => {
+    await renderBody(`${'<div>'.repeat(5000)}<p>Deep text</p>${'</div>'.repeat(5000)}`)
+    expect(screen.getByText('Deep text')).toBeTruthy()
+  })
+
+  it('that throws while built shows the message in its place, under the heading', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {})
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {})
+    const parse = jest.spyOn(TRenderEngine.prototype, 'parseDocument').mockImplementation(() => {
+      throw new RangeError('Maximum call stack size exceeded')
+    })
+    render(
+      <ThemeProvider value={DefaultTheme}>
+        <PostPage post={new AllPostsModel({ id: 1, content: '<p>x</p>' })} title="A post" />
+      </ThemeProvider>,
+    )
+    expect(await screen.findByText("This content can't be displayed")).toBeTruthy()
+    expect(screen.getByText('A post')).toBeTruthy()
+    expect(log.mock.calls).toEqual([['RangeError: Maximum call stack size exceeded']])
+    for (const spy of [log, reported, parse]) spy.mockRestore()
   })
 })
 

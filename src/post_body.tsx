@@ -46,10 +46,12 @@ import {
 
 import { useBodyCache } from './body_cache'
 import { CodeBlock } from './code_block'
+import { limitNesting } from './html_depth'
+import { openLink } from './launch'
+import { isOffWebPicture, linkAction } from './links'
 import {
   BASE_FONT_SIZE,
   TAGS_STYLES,
-  anchorId,
   type AnchorTarget,
   type PostBodyProps,
 } from './post_body_rules'
@@ -80,6 +82,7 @@ function engineConfig(textColour: string): TRenderEngineConfig {
       baseStyle: { fontSize: BASE_FONT_SIZE, color: textColour },
       tagsStyles: TAGS_STYLES,
       domVisitors: DOM_VISITORS,
+      ignoreDomNode: isOffWebPicture,
       // The library's own defaults: it sets them as defaultProps, which React 19 no longer reads.
       enableUserAgentStyles: true,
       enableCSSInlineProcessing: true,
@@ -149,7 +152,7 @@ class BodyBuild {
     readonly config: TRenderEngineConfig,
     html: string,
   ) {
-    const document = engine.parseDocument(html)
+    const document = engine.parseDocument(limitNesting(html))
     // Only the tags that carry an id in this body get the wrapper that lets links find them.
     for (const tagName of tagsWithIds(document, new Set())) {
       if (tagName !== 'pre') this.renderers[tagName] = AnchorTargetRenderer
@@ -176,6 +179,8 @@ function useBodyBuild(html: string, config: TRenderEngineConfig) {
     return build?.config === config ? build : undefined
   }
   const [state, setState] = useState(() => ({ html, config, build: cached(), slices: 0 }))
+  // A body that cannot be built throws while drawn, where its boundary takes it.
+  const [, fail] = useState<never>()
   const current = state.html === html && state.config === config ? state : undefined
   const build = current ? current.build : cached()
 
@@ -190,9 +195,18 @@ function useBodyBuild(html: string, config: TRenderEngineConfig) {
       build.buildNext()
       const shown = build
       setState({ html, config, build: shown, slices: shown.built.length })
-      if (!shown.done) task = setTimeout(step, 0)
+      if (!shown.done) task = setTimeout(guarded, 0)
     }
-    if (!build?.done) task = setTimeout(step, 0)
+    const guarded = () => {
+      try {
+        step()
+      } catch (error) {
+        fail(() => {
+          throw error
+        })
+      }
+    }
+    if (!build?.done) task = setTimeout(guarded, 0)
     return () => clearTimeout(task)
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the cache is read, not watched
   }, [engine, cache, config, html])
@@ -299,10 +313,11 @@ export const PostBody = memo(function PostBody({
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {
-        // No link leaves the app: only an anchor of this body does something, it scrolls to it.
         onPress(_event, href) {
-          const id = anchorId(href)
-          const target: AnchorTarget | undefined = id === undefined ? undefined : anchors.get(id)
+          const action = linkAction(href)
+          if (action.kind === 'open') openLink(action.address)
+          const target: AnchorTarget | undefined =
+            action.kind === 'anchor' ? anchors.get(action.id) : undefined
           if (target) onAnchorPress?.(target)
         },
       },

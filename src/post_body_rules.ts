@@ -25,13 +25,3 @@ export const TAGS_STYLES: MixedStyleRecord = {
 }
 
 export const BASE_FONT_SIZE = 15
-
-/** The id a link points at within the body ("#part%202" → "part 2"), or undefined for others. */
-export function anchorId(href: string): string | undefined {
-  if (!href.startsWith('#')) return undefined
-  try {
-    return decodeURIComponent(href.slice(1))
-  } catch {
-    return href.slice(1)
-  }
-}

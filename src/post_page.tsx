@@ -12,6 +12,7 @@ import {
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { ContentBoundary } from './error_boundary'
 import { font } from './fonts'
 import type { AllPostsModel } from './Get_Data'
 import { NativeAd, requestNativeAd, type AdEventName, type NativeAdLook } from './platform/ads'
@@ -159,11 +160,13 @@ export const PostPage = memo(function PostPage({ post, title }: PostPageProps) {
         {decodeEntities(title)}
       </Text>
       <View style={$body}>
-        <PostBody
-          html={post.content ?? ''}
-          contentWidth={width - insets.left - insets.right - 2 * BODY_SIDE_INSET}
-          onAnchorPress={onAnchorPress}
-        />
+        <ContentBoundary>
+          <PostBody
+            html={post.content ?? ''}
+            contentWidth={width - insets.left - insets.right - 2 * BODY_SIDE_INSET}
+            onAnchorPress={onAnchorPress}
+          />
+        </ContentBoundary>
       </View>
     </ScrollView>
   )
