@@ -63,7 +63,7 @@ export function MenuEntry({
       style={[$entry, style]}
       accessibilityRole={switchState ? 'switch' : 'button'}
       accessibilityLabel={switchState?.name ?? label}
-      accessibilityState={switchState && { checked: switchState.on }}
+      aria-checked={switchState?.on}
     >
       <MaterialIcons name={icon} size={24} color={iconColor ?? colors.text} />
       <Text style={[$label, { color: colors.text }]}>{label}</Text>
