@@ -1,11 +1,11 @@
 /**
  * JS heap of the reader on the web build, in Chromium: a reader over 100 posts against a reader
- * over 1 post. Run by `npm run bench` after it has exported the web build for the test site.
+ * over 1 post, on a web build of its own (`npm run bench:web`).
  */
 import type { Page } from 'playwright-core'
 
 import { BIG_CATEGORY_ID } from '../content-site/seed'
-import { openMainFrame, startHarness } from '../e2e/harness'
+import { openMainFrame, prepareBrowserRun, startHarness, type BrowserRun } from '../e2e/harness'
 
 const ONE_POST_CATEGORY = 9001
 const CATEGORIES = '/wp-json/wp/v2/categories?parent=19&order=asc&per_page=100'
@@ -24,31 +24,37 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usedSize
 }
 
-async function readerHeap(categoryName: string): Promise<{ mb: number; posts: number }> {
-  const harness = await startHarness({
-    routes: {
-      [CATEGORIES]: (req) => {
-        const site = `http://${req.headers.host}/`
-        return {
+async function readerHeap(
+  run: BrowserRun,
+  categoryName: string,
+): Promise<{ mb: number; posts: number }> {
+  const harness = await startHarness(
+    {
+      routes: {
+        [CATEGORIES]: (req) => {
+          const site = `http://${req.headers.host}/`
+          return {
+            status: 200,
+            body: JSON.stringify([
+              category(BIG_CATEGORY_ID, 'Hundred posts', site),
+              category(ONE_POST_CATEGORY, 'One post', site),
+            ]),
+          }
+        },
+        [`/wp-json/wp/v2/posts?categories=${ONE_POST_CATEGORY}&order=asc&per_page=100`]: () => ({
           status: 200,
           body: JSON.stringify([
-            category(BIG_CATEGORY_ID, 'Hundred posts', site),
-            category(ONE_POST_CATEGORY, 'One post', site),
+            {
+              id: 1,
+              title: { rendered: 'The only post' },
+              content: { rendered: '<p>Alone in its category.</p>' },
+            },
           ]),
-        }
+        }),
       },
-      [`/wp-json/wp/v2/posts?categories=${ONE_POST_CATEGORY}&order=asc&per_page=100`]: () => ({
-        status: 200,
-        body: JSON.stringify([
-          {
-            id: 1,
-            title: { rendered: 'The only post' },
-            content: { rendered: '<p>Alone in its category.</p>' },
-          },
-        ]),
-      }),
     },
-  })
+    run,
+  )
   try {
     await openMainFrame(harness)
     const { page } = harness
@@ -64,17 +70,22 @@ async function readerHeap(categoryName: string): Promise<{ mb: number; posts: nu
   }
 }
 
-async function run() {
-  const one = await readerHeap('One post')
-  const hundred = await readerHeap('Hundred posts')
-  const line =
-    `JS heap of a reader over ${hundred.posts} posts: ${hundred.mb.toFixed(1)} MB   ` +
-    `baseline (reader over ${one.posts} post): ${one.mb.toFixed(1)} MB   ` +
-    `ratio ${(hundred.mb / one.mb).toFixed(2)}`
-  console.log(line)
+async function main() {
+  const run = await prepareBrowserRun()
+  try {
+    const one = await readerHeap(run, 'One post')
+    const hundred = await readerHeap(run, 'Hundred posts')
+    const line =
+      `JS heap of a reader over ${hundred.posts} posts: ${hundred.mb.toFixed(1)} MB   ` +
+      `baseline (reader over ${one.posts} post): ${one.mb.toFixed(1)} MB   ` +
+      `ratio ${(hundred.mb / one.mb).toFixed(2)}`
+    console.log(line)
+  } finally {
+    run.remove()
+  }
 }
 
-run().catch((error) => {
+main().catch((error) => {
   console.error(error)
   process.exit(1)
 })

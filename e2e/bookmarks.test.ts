@@ -1,6 +1,5 @@
-import { childrenOf, postsOf } from '../content-site/seed'
-import { decodeEntities } from '../src/text'
 import { harnessPerTest } from './harness'
+import { CONTENT_ORIGIN } from './web-build'
 
 const harness = harnessPerTest({ openFrame: true })
 
@@ -8,12 +7,10 @@ const button = (name: string) =>
   harness().page.getByRole('button', { name, exact: true }).filter({ visible: true })
 
 test('a bookmarked post is still there after a reload, and reads without the site', async () => {
-  const { page, site } = harness()
-  const category = [...childrenOf(19)].sort((a, b) => a.name.localeCompare(b.name))[0]
-  const post = postsOf(category.id)[0]
-  const title = decodeEntities(post.title)
+  const { page } = harness()
+  const title = 'Building a Learning & Development Budget'
 
-  await page.getByText(decodeEntities(category.name), { exact: true }).first().click()
+  await page.getByText('Learning & Development', { exact: true }).first().click()
   await page.getByText(title, { exact: true }).click()
   await button('Bookmark').click()
   await page.getByText('Added to Favourites').waitFor({ timeout: 10000 })
@@ -24,19 +21,13 @@ test('a bookmarked post is still there after a reload, and reads without the sit
   await page.getByText(title, { exact: true }).first().waitFor({ timeout: 10000 })
 
   // From here on the content site does not answer at all.
-  await page.route(`${site.url}**`, (route) => route.abort('connectionrefused'))
+  await page.route(`${CONTENT_ORIGIN}**`, (route) => route.abort('connectionrefused'))
   await page.getByLabel('Open navigation menu').click()
   await button('Bookmark').click()
   const tile = page.getByTestId('bookmark-tile').filter({ visible: true })
   await tile.first().click()
-  const firstWords = post.content
-    .replace(/<[^>]+>/g, ' ')
-    .trim()
-    .split(/\s+/)
-    .slice(0, 3)
-    .join(' ')
-  await page.getByText(firstWords).first().waitFor({ timeout: 10000 })
+  await page.getByText('A learning budget is easier to defend').first().waitFor({ timeout: 10000 })
 
-  await button('Bookmark').click()
+  await button('Remove bookmark').click()
   await page.getByText('Removed from Favourites').waitFor({ timeout: 10000 })
 })

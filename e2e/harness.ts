@@ -1,25 +1,37 @@
-import { execFileSync } from 'node:child_process'
 import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
 import { startContentSite, type ContentSite } from '../content-site/server'
 import { serveWeb } from '../scripts/serve-web'
+import { findChromium } from './browser'
+import { buildWeb, CONTENT_ORIGIN } from './web-build'
 
-/** The address the web build was made for (`npm run test:e2e` builds it with this). */
-export const E2E_SITE_PORT = 8791
-const WEB_PORT = 8792
+/** What one run of browser tests shares: the browser to launch and the web build to serve. */
+export interface BrowserRun {
+  chromium: string
+  webDir: string
+  /** Deletes the run's web build. */
+  remove(): void
+}
 
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH
-  if (configured) return configured
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // not on PATH under this name
-    }
+/** Finds the browser first (quick, and the likelier failure), then exports the web build. */
+export async function prepareBrowserRun(): Promise<BrowserRun> {
+  const chromiumPath = await findChromium()
+  const build = await buildWeb()
+  return { chromium: chromiumPath, webDir: build.dir, remove: build.remove }
+}
+
+/** The run that e2e/global-setup.ts prepared, handed to the test files through the environment. */
+function preparedRun(): BrowserRun {
+  const chromiumPath = process.env.E2E_CHROMIUM
+  const webDir = process.env.E2E_WEB_DIR
+  if (!chromiumPath || !webDir) {
+    throw new Error(
+      'No web build for this run: start the browser tests with jest -c e2e/jest.config.js',
+    )
   }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
+  return { chromium: chromiumPath, webDir, remove: () => {} }
 }
 
 export interface Harness {
@@ -33,44 +45,63 @@ export interface Harness {
   close(): Promise<void>
 }
 
-/** Starts the sample site, the web build's server and a fresh browser profile with one page. */
+const closeServer = (server: Server) => new Promise((done) => server.close(done))
+
+/**
+ * Starts the sample site and the web build's server, each on a free port, and a browser whose
+ * CONTENT_ORIGIN leads to that site, with a fresh profile and one page. When a step fails, what
+ * the earlier steps started is closed before the error goes on.
+ */
 export async function startHarness(
   siteOptions: Parameters<typeof startContentSite>[0] = {},
+  run: BrowserRun = preparedRun(),
 ): Promise<Harness> {
-  const site = await startContentSite({ ...siteOptions, port: E2E_SITE_PORT, host: '127.0.0.1' })
-  const web: Server = await serveWeb('dist', WEB_PORT)
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
-  // A phone-sized page with a touch screen, as the app's users have.
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    hasTouch: true,
-  })
-  const page = await context.newPage()
-  const consoleLines: string[] = []
-  page.on('console', (message) => consoleLines.push(message.text()))
-  page.on('pageerror', (error) => consoleLines.push(`Uncaught ${error.message}`))
-  return {
-    site,
-    browser,
-    context,
-    page,
-    consoleLines,
-    appUrl: `http://127.0.0.1:${WEB_PORT}/`,
-    async close() {
-      await browser.close()
-      await new Promise((done) => web.close(done))
-      await site.close()
-    },
+  const started: (() => Promise<unknown>)[] = []
+  // Closes everything, last started first, even when one of them fails to close.
+  const close = async () => {
+    const failures: unknown[] = []
+    for (const stop of started.splice(0).reverse()) await stop().catch((e) => failures.push(e))
+    if (failures.length) throw failures[0]
+  }
+  try {
+    const site = await startContentSite({ ...siteOptions, port: 0, host: '127.0.0.1' })
+    started.push(() => site.close())
+    const web = await serveWeb(run.webDir, 0)
+    started.push(() => closeServer(web))
+    const browser = await chromium.launch({
+      executablePath: run.chromium,
+      args: [
+        `--host-resolver-rules=MAP ${new URL(CONTENT_ORIGIN).host} 127.0.0.1:${site.port}`,
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    })
+    started.push(() => browser.close())
+    // A phone-sized page with a touch screen, as the app's users have.
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      hasTouch: true,
+    })
+    const page = await context.newPage()
+    const consoleLines: string[] = []
+    page.on('console', (message) => consoleLines.push(message.text()))
+    page.on('pageerror', (error) => consoleLines.push(`Uncaught ${error.message}`))
+    return {
+      site,
+      browser,
+      context,
+      page,
+      consoleLines,
+      appUrl: `http://127.0.0.1:${(web.address() as AddressInfo).port}/`,
+      close,
+    }
+  } catch (error) {
+    await close()
+    throw error
   }
 }
 
@@ -80,10 +111,13 @@ export async function openMainFrame(harness: Harness): Promise<void> {
   await harness.page.getByText('Advance HR', { exact: true }).first().waitFor({ timeout: 15000 })
 }
 
-/** Polls a condition of the test's own (console lines, requests) until it holds. */
-export async function waitUntil(condition: () => boolean, timeoutMs = 10000): Promise<void> {
+/** Polls a condition of the test's own (console lines, requests, a box on screen) until it holds. */
+export async function waitUntil(
+  condition: () => boolean | Promise<boolean>,
+  timeoutMs = 10000,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs
-  while (!condition()) {
+  while (!(await condition())) {
     if (Date.now() > deadline) throw new Error(`Condition not met within ${timeoutMs} ms`)
     await new Promise((done) => setTimeout(done, 100))
   }
@@ -94,13 +128,19 @@ export async function waitUntil(condition: () => boolean, timeoutMs = 10000): Pr
  * the main frame when `openFrame` is set; call the returned function inside a test.
  */
 export function harnessPerTest({ openFrame = false } = {}): () => Harness {
-  let harness: Harness
+  let harness: Harness | undefined
   beforeEach(async () => {
     harness = await startHarness()
     if (openFrame) await openMainFrame(harness)
   })
-  afterEach(() => harness.close())
-  return () => harness
+  afterEach(async () => {
+    await harness?.close()
+    harness = undefined
+  })
+  return () => {
+    if (!harness) throw new Error('The harness did not start')
+    return harness
+  }
 }
 
 /** Drags a finger across the page from `fromX` to `toX` at height `y`, as a swipe. */

@@ -1,0 +1,63 @@
+import { spawn } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+/**
+ * The content-site address baked into the test build. No such host exists: each browser resolves
+ * it to the sample site on whatever free port that run's site got.
+ */
+export const CONTENT_ORIGIN = 'http://content-site.test/'
+
+export interface WebBuild {
+  /** The exported web build. */
+  dir: string
+  remove(): void
+}
+
+const REPO = join(__dirname, '..')
+
+/**
+ * Exports the web build for CONTENT_ORIGIN into a folder of its own, with Metro's caches inside it
+ * too, so runs side by side neither overwrite each other's build nor clear each other's cache.
+ */
+export async function buildWeb(): Promise<WebBuild> {
+  const work = mkdtempSync(join(tmpdir(), 'peoplecraft-web-'))
+  const remove = () => rmSync(work, { recursive: true, force: true })
+  const dir = join(work, 'dist')
+  mkdirSync(join(work, 'tmp'))
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    TMPDIR: join(work, 'tmp'),
+  }
+  // Only the content site is set: the ids the tests expect are the settings' own defaults, and
+  // without a build profile it is a development build, which takes a made-up http address.
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_PUBLIC_') || name === 'APP_VARIANT' || name === 'EAS_BUILD_PROFILE') {
+      delete env[name]
+    }
+  }
+  env.EXPO_PUBLIC_BASE_URL = CONTENT_ORIGIN
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const expo = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+        cwd: REPO,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      })
+      let output = ''
+      const keep = (chunk: Buffer) => (output = (output + chunk.toString()).slice(-8000))
+      expo.stdout.on('data', keep)
+      expo.stderr.on('data', keep)
+      expo.on('error', reject)
+      expo.on('close', (code) =>
+        code === 0 ? resolve() : reject(new Error(`The web build failed (${code}):\n${output}`)),
+      )
+    })
+  } catch (error) {
+    remove()
+    throw error
+  }
+  return { dir, remove }
+}
