@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { Image } from 'expo-image'
 
 import type { ContentSite, Fault } from '../content-site/server'
 import { BIG_CATEGORY_ID, childrenOf, EMPTY_CATEGORY_ID } from '../content-site/seed'
@@ -96,6 +97,18 @@ describe('the section family', () => {
     await screen.findByText('Only & one')
     expect(screen.getAllByTestId('category-tile')).toHaveLength(1)
     expect(screen.queryByTestId('group-placeholder')).toBeNull()
+  })
+
+  it('a tile asks for its picture on the web only', async () => {
+    const two = JSON.stringify([
+      { name: 'Web', description: 'https://example.com/w.png', id: 1 },
+      { name: 'Local', description: 'file:///sdcard/l.png', id: 2 },
+    ])
+    await startSite({ routes: { [categoriesPath(55)]: () => ({ status: 200, body: two }) } })
+    renderPage(<CompensationApp />, ['AllPostsApp'])
+    await screen.findByText('Local')
+    const pictures = screen.UNSAFE_getAllByType(Image).map((picture) => picture.props.source)
+    expect(pictures).toEqual(['https://example.com/w.png', undefined])
   })
 
   it('message tiles show the toast every time and never request an ad or navigate', async () => {

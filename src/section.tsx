@@ -22,6 +22,7 @@ import { FittedText } from './platform/fittedText'
 import { useFocusReturn } from './focus_return'
 import { checkConnectivity, type ConnectivityResult } from './platform/connectivity'
 import { showToast } from './platform/toast'
+import { isWebAddress } from './links'
 import { LoadPlaceholder } from './load_status'
 import { OfflinePanel } from './offline'
 import { ScreenState, useScreenState } from './state'
@@ -136,7 +137,7 @@ function CategoryTile({
           <View style={$tileBackdrop}>
             {/* The name beside it says what the picture shows. */}
             <Image
-              source={record.description}
+              source={isWebAddress(record.description) ? record.description : undefined}
               style={$tilePicture}
               contentFit="contain"
               accessibilityLabel=""
