@@ -5,6 +5,7 @@ import { TRenderEngine } from 'react-native-render-html'
 import type { ReactTestInstance } from 'react-test-renderer'
 
 import { openURL, setOpenable } from '../test/fakes/launcher'
+import { recordPictureRequests, requestedPictures } from '../test/pictures'
 import { copyText } from './platform/clipboard'
 import { showToast } from './platform/toast'
 import { BodyCacheProvider } from './body_cache'
@@ -217,11 +218,7 @@ describe('links', () => {
   })
 
   it('asks for pictures on the web only', async () => {
-    // The renderer asks for a picture's size first, by callback.
-    const sizes = jest
-      .spyOn(Image, 'getSize')
-      .mockImplementation(((_uri: string, success: (width: number, height: number) => void) =>
-        success(10, 10)) as unknown as typeof Image.getSize)
+    const sizes = recordPictureRequests()
     const pictures = [
       'https://example.com/a.png',
       'file:///sdcard/b.png',
@@ -229,7 +226,7 @@ describe('links', () => {
     ]
     await renderBody(pictures.map((src) => `<img src="${src}">`).join(''))
     await waitFor(() => expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(1))
-    expect(sizes.mock.calls.map(([uri]) => uri)).toEqual([pictures[0]])
+    expect(requestedPictures(sizes)).toEqual([pictures[0]])
     sizes.mockRestore()
   })
 

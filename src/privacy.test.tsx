@@ -4,6 +4,7 @@ import { Image } from 'react-native'
 
 import { openURL, setOpenable } from '../test/fakes/launcher'
 import { showToast } from '../test/fakes/toast'
+import { recordPictureRequests, requestedPictures } from '../test/pictures'
 import { renderPage } from '../test/render'
 import { serveContentSite as startSite, setFetchTimeLimit } from '../test/site'
 import type { ContentSite, Fault, RouteHandler, RouteResponse } from '../content-site/server'
@@ -134,11 +135,7 @@ describe('the privacy page', () => {
   })
 
   it('asks for pictures on the web only', async () => {
-    // The renderer asks for a picture's size first, by callback.
-    const sizes = jest
-      .spyOn(Image, 'getSize')
-      .mockImplementation(((_uri: string, success: (width: number, height: number) => void) =>
-        success(10, 10)) as unknown as typeof Image.getSize)
+    const sizes = recordPictureRequests()
     const pictures = [
       'http://127.0.0.1:9/a.png',
       'file:///etc/a.png',
@@ -151,7 +148,7 @@ describe('the privacy page', () => {
     renderPage(<PrivacyApp />)
     await screen.findByText('Pictures')
     await waitFor(() => expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(1))
-    expect(sizes.mock.calls.map(([uri]) => uri)).toEqual(['http://127.0.0.1:9/a.png'])
+    expect(requestedPictures(sizes)).toEqual(['http://127.0.0.1:9/a.png'])
     expect(screen.UNSAFE_getByType(Image).props.source).toMatchObject({
       uri: 'http://127.0.0.1:9/a.png',
     })
