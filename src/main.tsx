@@ -183,6 +183,28 @@ const TAB_PAGES: Record<string, () => ReactNode> = {
   bookmark: () => <Bookmark />,
 }
 
+// How long a swipe's neighbours stay after it comes to rest: iOS tells the page it landed on
+// only after that.
+const SWIPE_SETTLE_MS = 100
+
+/** Which tab pages exist: the selected one, and its neighbours from a swipe's start to its end. */
+function useSwipeNeighbours(selected: number) {
+  const [swipedFrom, setSwipedFrom] = useState<number>()
+  const settling = useRef<ReturnType<typeof setTimeout>>(undefined)
+  useEffect(() => () => clearTimeout(settling.current), [])
+  return {
+    exists: (index: number) =>
+      index === selected || (swipedFrom !== undefined && Math.abs(index - swipedFrom) <= 1),
+    onSwipeStart: () => {
+      clearTimeout(settling.current)
+      setSwipedFrom(selected)
+    },
+    onSwipeEnd: () => {
+      settling.current = setTimeout(() => setSwipedFrom(undefined), SWIPE_SETTLE_MS)
+    },
+  }
+}
+
 function TabsPage({ state }: { state: _MyAppState }) {
   const { width } = useWindowDimensions()
   const drawer = useNavigation<DrawerActionHelpers<ParamListBase>>()
@@ -193,11 +215,12 @@ function TabsPage({ state }: { state: _MyAppState }) {
     if (state.isOffline) return <OfflinePanel onRetry={() => state.startConnectivityCheck()} />
     return key === 'home' ? state.HomeWidget() : TAB_PAGES[key]()
   }
-  // Only the page in view exists: leaving a tab discards its page and its state. What a page
-  // throws on its way out stops at its scene, which stays.
+  const swipe = useSwipeNeighbours(state.tabIndex)
+  // Only the page in view exists, and during a swipe its neighbours: leaving a tab discards its
+  // page and its state. What a page throws on its way out stops at its scene, which stays.
   const renderScene = ({ route }: { route: { key: string } }) => (
     <RemovedPageErrors>
-      {route.key === TABS[state.tabIndex].key && (
+      {swipe.exists(TABS.findIndex((tab) => tab.key === route.key)) && (
         <ContentBoundary>{page(route.key)}</ContentBoundary>
       )}
     </RemovedPageErrors>
@@ -221,6 +244,8 @@ function TabsPage({ state }: { state: _MyAppState }) {
       <TabView
         navigationState={{ index: state.tabIndex, routes: TABS }}
         onIndexChange={(index) => state.selectTab(index)}
+        onSwipeStart={swipe.onSwipeStart}
+        onSwipeEnd={swipe.onSwipeEnd}
         renderScene={renderScene}
         initialLayout={{ width }}
         animationEnabled={!reduceMotion}
@@ -339,12 +364,10 @@ function RootFrame() {
         <ToastHost>
           <NavigationContainer documentTitle={{ formatter: () => '' }}>
             <RemovedPageErrors>
-              <RootStack.Navigator
-                screenOptions={{ headerShown: false, animation: 'none' }}
-                screenLayout={pageLayout}
-              >
+              <RootStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
                 <RootStack.Screen name="Splash" component={Splash} />
-                <RootStack.Screen name="MyApp" component={MyApp} />
+                {/* The splash hands over at once; the profile page moves in and out as pages do. */}
+                <RootStack.Screen name="MyApp" component={MyApp} options={{ animation: 'none' }} />
                 <RootStack.Screen name="NewProfile" component={NewProfile} />
               </RootStack.Navigator>
             </RemovedPageErrors>

@@ -2,10 +2,12 @@
  * The platform's page view under react-native-pager-view (RNCViewPager: ViewPager2 on Android, a
  * paging scroll view on iOS). It moves by a page at a time, and reports a move the way the
  * library's spec types it: the scroll state ('dragging', 'settling', 'idle'), scroll positions,
- * and the selected page, which arrives before the view comes to rest. Overdrag is off, so a drag
- * past the first or last page does not move.
+ * and the selected page. After a swipe ViewPager2 reports the new page while settling; the iOS
+ * view reports it only after 'idle' (its scroll delegate sends 'idle' before SwiftUI moves its
+ * selection). Overdrag is off, so a drag past the first or last page does not move.
  */
 import { Children } from 'react'
+import { Platform } from 'react-native'
 
 import { StandInView, defineNativeView, mountedViews } from './views'
 
@@ -50,22 +52,26 @@ export class PagerView extends StandInView<PagerViewProps> {
 
   override command(name: string, args: unknown[]): void {
     const [page] = args as [number]
-    if (name === 'setPage') this.settle(page)
-    if (name === 'setPageWithoutAnimation' && page !== this.page) {
-      this.page = page
-      this.emit('onPageSelected', { position: page })
-      this.scrollTo(page, 0)
-    }
+    if (page === this.page || page < 0 || page >= this.pageCount) return
+    // A page set by a command is selected at once, on both platforms.
+    this.select(page)
+    if (name === 'setPage') this.emit('onPageScrollStateChanged', { pageScrollState: 'settling' })
+    this.scrollTo(page, 0)
+    if (name === 'setPage') this.emit('onPageScrollStateChanged', { pageScrollState: 'idle' })
   }
 
   private settle(target: number) {
     this.emit('onPageScrollStateChanged', { pageScrollState: 'settling' })
-    if (target !== this.page) {
-      this.page = target
-      this.emit('onPageSelected', { position: target })
-    }
+    const moved = target !== this.page
+    if (moved && Platform.OS === 'android') this.select(target)
     this.scrollTo(target, 0)
     this.emit('onPageScrollStateChanged', { pageScrollState: 'idle' })
+    if (moved && Platform.OS === 'ios') this.select(target)
+  }
+
+  private select(page: number) {
+    this.page = page
+    this.emit('onPageSelected', { position: page })
   }
 
   private scrollTo(page: number, offset: number) {

@@ -1,0 +1,93 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { NavigationContainer } from '@react-navigation/native'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
+
+import type { ContentSite } from '../../content-site/server'
+import { MyApp, RootFrame } from '../../src/main'
+import { reloadPreferences } from '../../src/platform/preferences'
+import { serveContentSite } from '../site'
+import { pagerViews } from './pagerView'
+
+let site: ContentSite
+
+beforeEach(async () => {
+  site = await serveContentSite()
+  await AsyncStorage.clear()
+  reloadPreferences()
+  jest.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+afterEach(async () => {
+  jest.restoreAllMocks()
+  await site.close()
+})
+
+const parentRequests = (parent: number) =>
+  site.requests.filter((r) => r.includes(`categories?parent=${parent}&`)).length
+
+describe('the tab pages', () => {
+  const tabs = () => pagerViews()[0]
+
+  it('build the neighbour as soon as a swipe starts, and start over when they come back', async () => {
+    render(
+      <NavigationContainer>
+        <MyApp />
+      </NavigationContainer>,
+    )
+    await waitFor(() => expect(parentRequests(22)).toBe(1))
+    expect(parentRequests(20)).toBe(0)
+
+    // The finger is still down: "Advance HR" is being dragged in, and already loading.
+    act(() => tabs().drag(1))
+    await waitFor(() => expect(parentRequests(20)).toBe(1))
+    act(() => tabs().release())
+    await waitFor(() => expect(parentRequests(58)).toBe(1))
+    // The page that came into view is the one that was dragged in, not a new one.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)))
+    expect(parentRequests(20)).toBe(1)
+
+    act(() => tabs().swipe(-1))
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)))
+    act(() => tabs().swipe(1))
+    await waitFor(() => expect(parentRequests(20)).toBe(2))
+    expect(parentRequests(19)).toBe(1)
+  })
+
+  it('leave the neighbour out again when a swipe is given up', async () => {
+    render(
+      <NavigationContainer>
+        <MyApp />
+      </NavigationContainer>,
+    )
+    await waitFor(() => expect(parentRequests(22)).toBe(1))
+    act(() => tabs().drag(1))
+    await waitFor(() => expect(parentRequests(20)).toBe(1))
+    act(() => tabs().release(false))
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)))
+    act(() => tabs().swipe(1))
+    await waitFor(() => expect(parentRequests(20)).toBe(2))
+  })
+})
+
+describe('the root stack', () => {
+  afterEach(() => jest.useRealTimers())
+
+  /** The native page that shows a text (covered or not); its `stackAnimation` is how it moves. */
+  const pageShowing = (text: string) =>
+    screen
+      .UNSAFE_getAllByType('RNSScreen' as never)
+      .find((page) => within(page).queryAllByText(text, { includeHiddenElements: true }).length > 0)
+
+  it('hands over from the splash at once; the profile page moves as pages do', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] })
+    render(<RootFrame />)
+    await act(async () => jest.advanceTimersByTime(4000))
+    await act(async () => fireEvent.press(screen.getByLabelText('Open navigation menu')))
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('side-menu')).getByText('About Developer')),
+    )
+    expect(pageShowing('Basic Guide')?.props).toMatchObject({ stackAnimation: 'none' })
+    // Left unset, the native stack moves the page in and out in the platform's own way.
+    expect(pageShowing('Developer Profile')?.props).toMatchObject({ stackAnimation: undefined })
+  })
+})
