@@ -16,7 +16,6 @@ import { HrAnalyticsApp, _HrAnalyticsAppState } from './hr_analytics'
 import { _MyAppState } from './main'
 import { categoriesPath, SectionPage, type SectionState } from './section'
 import type { LoadStatus } from './state'
-import { decodeEntities } from './text'
 
 let site: ContentSite
 let lines: string[]
@@ -71,12 +70,12 @@ describe('the section family', () => {
     await startSite({ faults: { [categoriesPath(58)]: { status: 500, times: 1 } } })
     renderPage(<AdvanceHrApp />, ['AllPostsApp'])
     await waitFor(() => expect(site.requests).toHaveLength(6))
-    await screen.findByText(decodeEntities(childrenOf(20).at(-1)!.name))
+    await screen.findByText('Succession Planning')
     expect(within(screen.getByTestId('group-placeholder')).getByText('Could not load')).toBeTruthy()
     expect(lines.some((line) => line.endsWith('answered 500'))).toBe(true)
 
     await act(async () => fireEvent.press(screen.getByText('Retry')))
-    await screen.findByText(decodeEntities(childrenOf(58)[0].name))
+    await screen.findByText('Records & Documentation')
     expect(screen.queryByTestId('group-placeholder')).toBeNull()
     expect(site.requests.filter((r) => r.includes('parent=58&'))).toHaveLength(2)
   })
