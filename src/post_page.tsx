@@ -136,6 +136,8 @@ export const PostPage = memo(function PostPage({ post, title }: PostPageProps) {
   return (
     <ScrollView
       ref={scroll}
+      // A keyboard reaches the page itself, to scroll a post that has no link or button in it.
+      focusable
       contentContainerStyle={{
         paddingLeft: insets.left,
         paddingRight: insets.right,

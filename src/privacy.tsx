@@ -68,7 +68,8 @@ export function PrivacyApp() {
     <View style={$page}>
       <TitleBar title={page === undefined ? '' : 'Privacy'} />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={$page}>
-        <ScrollView contentContainerStyle={$body}>
+        {/* A keyboard reaches the page itself, to scroll a policy that has no link in it. */}
+        <ScrollView contentContainerStyle={$body} focusable>
           {page === undefined ? (
             <LoadPlaceholder
               status={state.statusOf(state.list)}

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { useInert } from './focus'
 import { prefersReducedMotion } from './motion'
 import { PageInView, isNearPage, pageTarget, type PagerProps } from './pager.types'
 
@@ -32,8 +33,11 @@ interface SlotProps {
 // show the reader's current state (their own heavy parts are memoised below them).
 const PageSlot = memo(
   function PageSlot({ index, width, height, built, inView, renderPage }: SlotProps) {
+    // The keyboard and screen readers stay on the page in view, not on those beside it.
+    const slot = useRef<View>(null)
+    useInert(slot, !inView)
     return (
-      <View style={[$slot, { width, height }]}>
+      <View ref={slot} style={[$slot, { width, height }]}>
         {built ? (
           <PageInView.Provider value={inView}>{renderPage(index)}</PageInView.Provider>
         ) : null}

@@ -1,0 +1,143 @@
+import { AxeBuilder } from '@axe-core/playwright'
+import type { Page } from 'playwright-core'
+
+import { harnessPerTest } from './harness'
+
+const harness = harnessPerTest({ openFrame: true })
+
+interface Exclusion {
+  rule: string
+  /** What the element is, for the reader of a failure. */
+  element: string
+  /** Whether a failing element of the rule is this one, from what axe found there. */
+  matches: (found: { html: string; data: Record<string, unknown> | null }) => boolean
+  reason: string
+}
+
+const pair = (fg: string, bg: string) => (found: { data: Record<string, unknown> | null }) =>
+  found.data?.fgColor === fg && found.data?.bgColor === bg
+
+/**
+ * The app's own colours and settings that cannot meet the check. Each is kept as the app's design
+ * has it and left out of exactly the rule it fails.
+ */
+const EXCLUSIONS: Exclusion[] = [
+  {
+    rule: 'color-contrast',
+    element: 'the app bar title, the selected tab, the pushed pages’ titles',
+    matches: pair('#ffffff', '#00b894'),
+    reason: 'white on the app bar green 0xFF00B894 is 2.5:1',
+  },
+  {
+    rule: 'color-contrast',
+    element: 'the unselected tabs',
+    matches: pair('#b3eadf', '#00b894'),
+    reason: 'the standard 70 % white of unselected tabs on the app bar green is 1.9:1',
+  },
+  {
+    rule: 'color-contrast',
+    element: 'the reader’s post title in the light theme',
+    matches: pair('#00b894', '#f2f2f2'),
+    reason: 'the title colour 0xFF00B894 on the light theme’s page is 2.3:1',
+  },
+  {
+    rule: 'color-contrast',
+    element: 'the bookmark tile’s category badge',
+    matches: pair('#ffffff', '#21d4fd'),
+    reason: 'white on the badge colour 0xFF21D4FD is 1.8:1',
+  },
+  {
+    rule: 'color-contrast',
+    element: 'the profile’s role line, biography and footer',
+    matches: pair('#808080', '#e8e8e8'),
+    reason: 'black at 45 % on the page colour 0xFFE8E8E8 is 3.2:1',
+  },
+  {
+    rule: 'color-contrast',
+    element: 'tag names and comments in highlighted code',
+    matches: (found) => pair('#e06c75', '#282c34')(found) || pair('#5c6370', '#282c34')(found),
+    reason: 'the Atom One Dark tag and comment colours on its background are 4.4:1 and 2.4:1',
+  },
+  {
+    rule: 'document-title',
+    element: 'the page',
+    matches: () => true,
+    reason: 'the root frame’s title is the empty text',
+  },
+]
+
+/** Serious and critical findings on the page as it is now, less the exclusions. */
+async function violations(page: Page): Promise<string[]> {
+  const { violations: found } = await new AxeBuilder({ page }).analyze()
+  return found
+    .filter((rule) => rule.impact === 'serious' || rule.impact === 'critical')
+    .flatMap((rule) =>
+      rule.nodes
+        .filter((node) => {
+          const seen = { html: node.html, data: (node.any[0]?.data ?? null) as never }
+          return !EXCLUSIONS.some((e) => e.rule === rule.id && e.matches(seen))
+        })
+        .map(
+          (node) =>
+            `${rule.id} (${rule.impact}): ${node.html.slice(0, 160)} ${JSON.stringify(node.any[0]?.data ?? '')}`,
+        ),
+    )
+}
+
+const PAUSE_MS = 1200
+
+async function check(page: Page, screen: string, found: Record<string, string[]>) {
+  // Lets pictures and the slide-ins settle, so the check sees the screen as a reader does.
+  await page.waitForTimeout(PAUSE_MS)
+  const problems = await violations(page)
+  if (problems.length > 0) found[screen] = problems
+}
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true })
+
+test.each(['light', 'dark'])('every screen passes the automated check, %s theme', async (theme) => {
+  const { page } = harness()
+  const found: Record<string, string[]> = {}
+  await page.getByText('Basic Guide', { exact: true }).waitFor()
+
+  await page.getByLabel('Open navigation menu').click()
+  if (theme === 'dark') {
+    await page.getByRole('switch', { name: 'Dark Mode' }).click()
+    await page.getByText('Light Mode', { exact: true }).waitFor()
+  }
+  await check(page, 'the side menu', found)
+  await button(page, 'Privacy Policy').click()
+  await page.getByText('Privacy', { exact: true }).waitFor({ timeout: 10000 })
+  await check(page, 'the privacy page', found)
+  await button(page, 'Back').click()
+  await button(page, 'About Developer').click()
+  await page.getByText('Developer Profile', { exact: true }).waitFor({ timeout: 10000 })
+  await check(page, 'the profile', found)
+  await button(page, 'Back').click()
+  await page.keyboard.press('Escape')
+
+  await check(page, 'Home', found)
+  await page.getByRole('tab', { name: 'Advance HR' }).click()
+  await page.getByText('Audit Professional', { exact: true }).waitFor({ timeout: 10000 })
+  await check(page, 'a section', found)
+
+  await page.getByRole('tab', { name: 'Home' }).click()
+  await button(page, 'Recruitment Basics').click()
+  await page.getByText('Offer Letter Template (HTML)', { exact: true }).waitFor({ timeout: 10000 })
+  await check(page, 'a post list', found)
+  await page.getByText('Offer Letter Template (HTML)', { exact: true }).click()
+  await button(page, 'Copy code').first().waitFor({ timeout: 10000 })
+  await button(page, 'Bookmark').click()
+  await page.getByText('Added to Favourites').waitFor({ timeout: 10000 })
+  await page.getByText('Added to Favourites').waitFor({ state: 'detached', timeout: 10000 })
+  await check(page, 'the reader', found)
+  await button(page, 'Back').click()
+  await button(page, 'Back').click()
+
+  await page.getByRole('tab', { name: 'Bookmark' }).click()
+  await page.getByTestId('bookmark-tile').first().waitFor({ timeout: 10000 })
+  await check(page, 'the Bookmarks tab', found)
+
+  expect(found).toEqual({})
+})
