@@ -1,6 +1,7 @@
 import type { ContentSite } from '../content-site/server'
-import { childrenOf } from '../content-site/seed'
+import { BIG_CATEGORY_ID, childrenOf } from '../content-site/seed'
 import { serveContentSite, setFetchTimeLimit } from '../test/site'
+import { AllPosts } from './all-posts'
 import {
   AllPostsModel,
   CategoryModel,
@@ -10,6 +11,7 @@ import {
   type FetchOutcome,
 } from './Get_Data'
 import { decodeJson, isJsonObject } from './json'
+import { _PrivacyPageApp } from './privacy'
 import { categoriesPath } from './section'
 import { ScreenState } from './state'
 import { URLs } from './URLs'
@@ -309,14 +311,29 @@ describe('the fetch procedure', () => {
     expect(site.requests).toHaveLength(1)
   })
 
-  it('asks at most 100 posts of a category, by id', async () => {
-    const target: AllPostsModel[] = []
-    await fetchInto(
-      screen,
-      '/wp-json/wp/v2/posts?categories=42&order=asc&per_page=100',
-      AllPostsModel.fromJson,
-      target,
-    )
-    expect(site.requests).toEqual(['//wp-json/wp/v2/posts?categories=42&order=asc&per_page=100'])
+  const postList = () => {
+    const list = new AllPosts(BIG_CATEGORY_ID)
+    list.mounted = true
+    return list.GetAllPosts()
+  }
+  const privacyPage = () => {
+    const page = new _PrivacyPageApp()
+    page.mounted = true
+    return page.GetPrivacy()
+  }
+  it.each([
+    [
+      'the post list: at most 100 posts of its category, oldest first',
+      postList,
+      '//wp-json/wp/v2/posts?categories=142&order=asc&per_page=100',
+    ],
+    [
+      'the privacy page: the pages named "privacy"',
+      privacyPage,
+      '//wp-json/wp/v2/pages?slug=privacy',
+    ],
+  ])('the address a load asks: %s', async (_case, load, address) => {
+    await load()
+    expect(site.requests).toEqual([address])
   })
 })

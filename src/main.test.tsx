@@ -129,16 +129,21 @@ describe('_MyAppState start-up helpers', () => {
 describe('the splash', () => {
   afterEach(() => jest.useRealTimers())
 
-  it('types its text at 100 ms a character and is replaced by the main frame at 4000 ms', async () => {
+  it('types its text at 100 ms a character, and hands over to the main frame at 4000 ms, not before', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] })
+    const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms))
     render(<RootFrame />)
-    await act(async () => jest.advanceTimersByTime(500))
+    await advance(500)
     expect(screen.getByTestId('splash-text')).toHaveTextContent('Learn')
-    await act(async () => jest.advanceTimersByTime(1300))
+    await advance(1300)
+    expect(screen.getByTestId('splash-text')).toHaveTextContent('Learn Peoplecraft')
+    await advance(2199)
     expect(screen.getByTestId('splash-text')).toHaveTextContent('Learn Peoplecraft')
     expect(screen.queryAllByText('Componsation')).toHaveLength(0)
-    await act(async () => jest.advanceTimersByTime(2200))
+    await advance(1)
     expect(screen.queryByTestId('splash-text')).toBeNull()
     expect(screen.getAllByText('Componsation').length).toBeGreaterThan(0)
+    // The main frame's Home loads end within the test, not after the file is done.
+    await waitFor(() => expect(lines).toContain('Chal Gaya'))
   })
 })
