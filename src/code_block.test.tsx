@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
 import { CodeBlock, highlightCode, type CodeSpan } from './code_block'
+import { highlighter } from './platform/highlighter'
 
 function textOf(span: CodeSpan): string {
   return span.children.map((part) => (typeof part === 'string' ? part : textOf(part))).join('')
@@ -18,7 +19,7 @@ describe('highlighting', () => {
     ['markup the grammar cannot follow', '<div <<>> </ unclosed="'],
     ['no code at all', ''],
   ])('keeps the text of %s exactly', (_, code) => {
-    expect(textOf(highlightCode(code))).toBe(code)
+    expect(textOf(highlightCode(code, highlighter))).toBe(code)
   })
 
   it('draws tokens in the Atom One Dark colours', async () => {

@@ -1,16 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import hljs from 'highlight.js/lib/core'
-import xml from 'highlight.js/lib/languages/xml'
 import { useMemo, type ReactNode } from 'react'
 import { Platform, Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native'
 
 import { copyText } from './platform/clipboard'
+import { useHighlighter, type Highlighter } from './platform/highlighter'
 import { showToast } from './platform/toast'
 import { decodeEntities } from './text'
 import { logError } from './log'
-
-// Only the HTML grammar: the samples are markup, and the other grammars would only add weight.
-hljs.registerLanguage('xml', xml)
 
 const HEADER_COLOUR = '#001628'
 const ORANGE = '#FF9800'
@@ -25,11 +21,11 @@ export interface CodeSpan {
 const SPAN_PART = /<span class="([^"]*)">|<\/span>|[^<]+/g
 
 /** Highlights `code` as HTML; code the grammar cannot follow comes back as one plain run. */
-export function highlightCode(code: string): CodeSpan {
+export function highlightCode(code: string, highlighter: Highlighter): CodeSpan {
   const root: CodeSpan = { children: [] }
   let html: string
   try {
-    html = hljs.highlight(code, { language: 'xml', ignoreIllegals: true }).value
+    html = highlighter.highlight(code, { language: 'xml', ignoreIllegals: true }).value
   } catch {
     root.children.push(code)
     return root
@@ -61,7 +57,12 @@ function scopeOf(classes: string): string {
 /** A code sample: a header with a copy button over the highlighted code. */
 export function CodeBlock({ code }: { code: string }) {
   const text = useMemo(() => code.replace(/\t/g, '  '), [code])
-  const highlighted = useMemo(() => highlightCode(text), [text])
+  const highlighter = useHighlighter()
+  // Plain until the highlighter is there (on the web it comes with the first sample).
+  const highlighted = useMemo(
+    () => (highlighter ? highlightCode(text, highlighter) : { children: [text] }),
+    [text, highlighter],
+  )
 
   const copy = async () => {
     if (text === '') return

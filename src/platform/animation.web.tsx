@@ -1,6 +1,6 @@
 import type * as Lottie from '@lottiefiles/dotlottie-react'
 import { Asset } from 'expo-asset'
-import { useEffect, useRef } from 'react'
+import { memo, useEffect, useMemo, useRef, useState, type ComponentType } from 'react'
 import { View } from 'react-native'
 
 import { logError } from '../log'
@@ -11,7 +11,7 @@ import { useReducedMotion } from './motion'
 export type { AnimationProps } from './animation'
 
 type PlayerModule = typeof Lottie
-type Player = InstanceType<PlayerModule['DotLottie']>
+type PlayerView = ComponentType<Lottie.DotLottieWorkerReactProps>
 
 let playerModule: Promise<PlayerModule> | undefined
 
@@ -67,61 +67,89 @@ const whenIdle = (work: () => void): (() => void) => {
   return () => clearTimeout(handle)
 }
 
+// Stable, so the player view never reloads its animation for a new object.
+const RENDER_CONFIG = { freezeOnOffscreen: false }
+const FILL = { width: '100%', height: '100%' }
+
 /**
  * A packaged Lottie animation, played at once and repeated, but drawn only while it is on screen:
  * a page beside the one in view, or a closed menu, keeps its player paused. It draws each frame
- * of the animation once instead of once per display refresh.
+ * of the animation once instead of once per display refresh, and in a worker of its own, so the
+ * page's main thread stays free for the reader's touches.
  */
-export function Animation({ source, style }: AnimationProps) {
-  const canvas = useRef<HTMLCanvasElement>(null)
+export const Animation = memo(function Animation({ source, style }: AnimationProps) {
+  const box = useRef<View>(null)
+  const player = useRef<Lottie.DotLottieWorker | null>(null)
+  /** Whether the box and the player's canvas are on screen, by element. */
+  const shown = useRef(new Map<Element, boolean>())
+  const observer = useRef<IntersectionObserver>(undefined)
+  const [Player, setPlayer] = useState<PlayerView>()
+  const data = useMemo(() => JSON.stringify(source), [source])
   // While the system asks for less motion, one still frame is drawn and nothing plays.
   const still = useReducedMotion()
 
+  const follow = useRef(() => {})
+  follow.current = () => {
+    const drawn = player.current
+    if (!drawn?.isLoaded) return
+    const visible = [...shown.current.values()].every(Boolean)
+    if (still) void drawn.setFrame(Math.floor(drawn.totalFrames * STILL_PROGRESS))
+    else if (visible && !drawn.isPlaying) void drawn.play()
+    else if (!visible && drawn.isPlaying) void drawn.pause()
+  }
+  useEffect(() => follow.current(), [still])
+
   useEffect(() => {
-    const element = canvas.current
+    const element = box.current as unknown as Element | null
     if (!element) return
-    let player: Player | undefined
-    let visible = false
-    let gone = false
-    const follow = () => {
-      if (!player?.isLoaded) return
-      if (still) player.setFrame(Math.floor(player.totalFrames * STILL_PROGRESS))
-      else if (visible && !player.isPlaying) player.play()
-      else if (!visible && player.isPlaying) player.pause()
-    }
-    const observer = new IntersectionObserver((entries) => {
-      visible = entries[entries.length - 1].isIntersecting
-      follow()
+    const watching = new IntersectionObserver((entries) => {
+      for (const entry of entries) shown.current.set(entry.target, entry.isIntersecting)
+      follow.current()
     })
-    observer.observe(element)
+    shown.current.set(element, false)
+    watching.observe(element)
+    observer.current = watching
+    let gone = false
     // Built when the main thread is free, so a page that comes into reach does not hold up a swipe.
     const cancel = whenIdle(() => {
       loadPlayer()
-        .then(({ DotLottie }) => {
-          if (gone) return
-          player = new DotLottie({
-            canvas: element,
-            data: source as unknown as Record<string, unknown>,
-            autoplay: false,
-            loop: true,
-            useFrameInterpolation: false,
-            renderConfig: { freezeOnOffscreen: false },
-          })
-          player.addEventListener('load', follow)
+        .then((module) => {
+          if (!gone) setPlayer(() => module.DotLottieWorkerReact)
         })
         .catch(logError)
     })
     return () => {
       gone = true
       cancel()
-      observer.disconnect()
-      player?.destroy()
+      watching.disconnect()
     }
-  }, [source, still])
+  }, [])
+
+  const onPlayer = useRef((drawn: Lottie.DotLottieWorker | null) => {
+    player.current = drawn
+    if (!drawn) return
+    // A canvas taken off the screen (display: none) pauses the player as well.
+    const canvas = drawn.canvas
+    if (canvas instanceof HTMLCanvasElement) {
+      shown.current.set(canvas, false)
+      observer.current?.observe(canvas)
+    }
+    drawn.addEventListener('load', () => follow.current())
+  })
 
   return (
-    <View style={style} aria-hidden>
-      <canvas ref={canvas} style={{ width: '100%', height: '100%' }} />
+    <View ref={box} style={style} aria-hidden>
+      {Player ? (
+        <Player
+          data={data}
+          autoplay={false}
+          loop
+          useFrameInterpolation={false}
+          renderConfig={RENDER_CONFIG}
+          dotLottieRefCallback={onPlayer.current}
+          style={FILL}
+        />
+      ) : null}
     </View>
   )
-}
+})

@@ -1,0 +1,289 @@
+/**
+ * A post's HTML drawn by the browser itself: sanitised with DOMPurify, styled by one stylesheet
+ * with the same rules as the phone's renderer, code samples replaced by the app's code blocks.
+ *
+ * The HTML is parsed inert and moved into the page a slice of top-level blocks per task: the
+ * first screenful shows at once and no task holds the page for long. A page beside the one in
+ * view builds its first slice only, and the rest once it comes into view.
+ */
+import { useTheme } from '@react-navigation/native'
+import DOMPurify from 'dompurify'
+import { memo, useContext, useEffect, useRef, useState } from 'react'
+import { createPortal } from 'react-dom'
+import { ActivityIndicator, type ViewStyle } from 'react-native'
+import type { MixedStyleDeclaration } from 'react-native-render-html'
+
+import { useBodyCache } from '../body_cache'
+import { CodeBlock } from '../code_block'
+import { openLink } from '../launch'
+import { isWebAddress, linkAction } from '../links'
+import {
+  BASE_FONT_SIZE,
+  TAGS_STYLES,
+  type AnchorTarget,
+  type PostBodyProps,
+} from '../post_body_rules'
+import { PageInView } from './pager.types'
+
+/** Characters of HTML whose built bodies the reader keeps, as detached nodes. */
+export const BODY_CACHE_BUDGET = 1_500_000
+
+// Elements per slice: the first is about a screenful, the others a few screens each.
+const FIRST_SLICE_ELEMENTS = 40
+const SLICE_ELEMENTS = 300
+
+const BODY_CLASS = 'pc-post-body'
+
+// Unitless where the phone's style numbers are not lengths.
+const UNITLESS = new Set(['fontWeight', 'lineHeight', 'opacity', 'flex', 'zIndex'])
+
+function declarations(style: MixedStyleDeclaration): string {
+  return Object.entries(style)
+    .map(([name, value]) => {
+      const property = name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)
+      const css = typeof value === 'number' && !UNITLESS.has(name) ? `${value}px` : String(value)
+      return `${property}:${css}`
+    })
+    .join(';')
+}
+
+/** The body's stylesheet: the phone's rules by tag, after the browser's own, before style="". */
+export function bodyStyleSheet(): string {
+  const rules = Object.entries(TAGS_STYLES).map(
+    ([tag, style]) => `.${BODY_CLASS} ${tag}{${declarations(style ?? {})}}`,
+  )
+  return [
+    // The toolkit's own text face, so the body reads like the rest of the app.
+    `.${BODY_CLASS}{font-size:${BASE_FONT_SIZE}px;overflow-wrap:break-word;` +
+      'font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}',
+    `.${BODY_CLASS} img,.${BODY_CLASS} video{max-width:100%;height:auto}`,
+    ...rules,
+  ].join('\n')
+}
+
+let styled = false
+
+function addStyleSheet(): void {
+  if (styled) return
+  styled = true
+  const style = document.createElement('style')
+  style.textContent = bodyStyleSheet()
+  document.head.appendChild(style)
+}
+
+// ————— Sanitising —————
+
+const purifier = DOMPurify(window)
+
+// Pictures and media come only from web addresses: nothing else is requested.
+const MEDIA_SOURCES = ['src', 'srcset', 'poster']
+
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  for (const name of MEDIA_SOURCES) {
+    const value = node.getAttribute(name)
+    if (value === null) continue
+    // Each candidate of a srcset is an address, a space and a size.
+    const addresses =
+      name === 'srcset' ? value.split(',').map((part) => part.trim().split(/\s+/)[0]) : [value]
+    if (!addresses.every((address) => isWebAddress(address))) node.removeAttribute(name)
+  }
+})
+
+const PURIFY_CONFIG = {
+  IN_PLACE: true,
+  // A post may neither restyle the app nor hold controls that would send anything anywhere.
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
+  FORBID_ATTR: ['tabindex', 'autofocus'],
+}
+
+// ————— Code samples —————
+
+/**
+ * A "pre", or a "code" anywhere, that holds elements becomes a code sample showing its first
+ * child element's text; in its place stays an empty block that the code block is drawn into.
+ */
+function takeCodeSamples(root: Element, codes: string[], holders: HTMLElement[]): void {
+  for (const element of Array.from(root.querySelectorAll('pre, code'))) {
+    if (!root.contains(element)) continue // inside a sample taken already
+    const first = element.firstElementChild
+    if (!first) continue
+    const holder = element.ownerDocument.createElement('div')
+    codes.push(first.textContent ?? '')
+    holders.push(holder)
+    element.replaceWith(holder)
+  }
+}
+
+// ————— Building in slices —————
+
+const elementCount = (node: Node) =>
+  node instanceof Element ? node.getElementsByTagName('*').length + 1 : 0
+
+/** One body: its HTML parsed inert, then sanitised and moved into view a slice at a time. */
+class BodyBuild {
+  /** Sanitised nodes not in the page (while no body shows this build). */
+  private readonly kept = document.createDocumentFragment()
+  private readonly pending: Node[]
+  readonly codes: string[] = []
+  readonly holders: HTMLElement[] = []
+  slices = 0
+  host: HTMLElement | undefined
+
+  constructor(html: string) {
+    const template = document.createElement('template')
+    template.innerHTML = html
+    this.pending = Array.from(template.content.childNodes)
+  }
+
+  get done(): boolean {
+    return this.pending.length === 0
+  }
+
+  /** Shows what is built so far in `host`. */
+  attach(host: HTMLElement): void {
+    this.host = host
+    host.appendChild(this.kept)
+  }
+
+  /** Takes the built nodes back out of the page, to be shown again later. */
+  detach(): void {
+    const host = this.host
+    this.host = undefined
+    if (!host) return
+    while (host.firstChild) this.kept.appendChild(host.firstChild)
+  }
+
+  /** Sanitises and shows the next slice. */
+  buildNext(): void {
+    const slice = document.createElement('div')
+    const budget = this.slices === 0 ? FIRST_SLICE_ELEMENTS : SLICE_ELEMENTS
+    let count = 0
+    while (this.pending.length > 0 && count < budget) {
+      const node = this.pending.shift() as Node
+      count += elementCount(node)
+      slice.appendChild(node)
+    }
+    purifier.sanitize(slice, PURIFY_CONFIG)
+    takeCodeSamples(slice, this.codes, this.holders)
+    const target = this.host ?? this.kept
+    while (slice.firstChild) target.appendChild(slice.firstChild)
+    this.slices++
+  }
+
+  /** Everything at once: a link to an anchor further down needs it now. */
+  buildAll(): void {
+    while (!this.done) this.buildNext()
+  }
+}
+
+// A task that lets the browser draw and take input first; no 4 ms floor as nested timeouts have.
+function nextTask(work: () => void): () => void {
+  const channel = new MessageChannel()
+  channel.port1.onmessage = work
+  channel.port2.postMessage(null)
+  return () => {
+    channel.port1.onmessage = null
+  }
+}
+
+function anchorTarget(element: Element): AnchorTarget {
+  return {
+    measureLayout(relativeTo, onSuccess, onFail) {
+      const base = relativeTo as unknown as Element
+      if (typeof base?.getBoundingClientRect !== 'function') return onFail?.()
+      const box = element.getBoundingClientRect()
+      const origin = base.getBoundingClientRect()
+      onSuccess(box.left - origin.left, box.top - origin.top, box.width, box.height)
+    },
+  }
+}
+
+function findAnchor(host: HTMLElement, id: string): Element | undefined {
+  return Array.from(host.querySelectorAll('[id]')).find((element) => element.id === id)
+}
+
+// A code block that is on screen already is not drawn again when the next slice arrives.
+const CodeSample = memo(function CodeSample({ code, holder }: { code: string; holder: Element }) {
+  return createPortal(<CodeBlock code={code} />, holder)
+})
+
+/** The post's HTML body, or a spinner until its first slice is in. */
+export const PostBody = memo(function PostBody({ html, onAnchorPress }: PostBodyProps) {
+  const { colors } = useTheme()
+  const inView = useContext(PageInView)
+  const cache = useBodyCache<BodyBuild>()
+  const host = useRef<HTMLDivElement>(null)
+  const [build, setBuild] = useState<BodyBuild>()
+  // Bumped after each slice, to draw the code blocks it brought.
+  const [, setSlices] = useState(0)
+
+  useEffect(() => {
+    addStyleSheet()
+    const element = host.current
+    if (!element) return
+    let shown = cache?.get(html)
+    // A build shows in one place at a time: the same post on two pages builds twice.
+    if (!shown || shown.host) {
+      shown = new BodyBuild(html)
+      cache?.set(html, shown)
+    }
+    shown.attach(element)
+    setBuild(shown)
+    return () => {
+      shown.detach()
+      setBuild(undefined)
+    }
+  }, [cache, html])
+
+  useEffect(() => {
+    if (!build) return
+    let cancel = () => {}
+    const step = () => {
+      if (build.done || (!inView && build.slices > 0)) return
+      build.buildNext()
+      setSlices(build.slices)
+      cancel = nextTask(step)
+    }
+    cancel = nextTask(step)
+    return () => cancel()
+  }, [build, inView])
+
+  const onClick = (event: { target: EventTarget; preventDefault(): void }) => {
+    const link = (event.target as Element).closest?.('a')
+    const element = host.current
+    if (!link || !element?.contains(link)) return
+    // The page itself never follows a link: web and mail addresses open outside the app.
+    event.preventDefault()
+    const action = linkAction(link.getAttribute('href') ?? '')
+    if (action.kind === 'open') openLink(action.address)
+    if (action.kind !== 'anchor' || !build) return
+    const { id } = action
+    let target = findAnchor(element, id)
+    if (!target && !build.done) {
+      build.buildAll()
+      setSlices(build.slices)
+      target = findAnchor(element, id)
+    }
+    if (target) onAnchorPress?.(anchorTarget(target))
+  }
+
+  const ready = build !== undefined && (build.slices > 0 || build.done)
+  return (
+    <>
+      {ready ? null : <ActivityIndicator style={$spinner} testID="post-body-loading" />}
+      <div
+        ref={host}
+        className={BODY_CLASS}
+        style={{ color: colors.text }}
+        onClick={onClick}
+        // Still being built: assistive technology waits, and so can anything else that reads it.
+        aria-busy={!build?.done}
+      />
+      {build?.holders.map((holder, index) => (
+        <CodeSample key={index} code={build.codes[index]} holder={holder} />
+      ))}
+    </>
+  )
+})
+
+const $spinner: ViewStyle = { margin: 8, alignSelf: 'center' }
