@@ -16,6 +16,7 @@ import {
   network,
   type AdError,
 } from './audienceNetwork'
+import { elapse } from './bridge'
 import { pagerViews } from './pagerView'
 import { mountedViews } from './views'
 
@@ -139,7 +140,7 @@ describe('the interstitial', () => {
     network.answerNext(answer)
     requestInterstitial(urls.interstitialPlacementId)
     await waitFor(() => expect(network.requests).toHaveLength(1))
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)))
+    await elapse(10)
     expect(interstitials.shown?.placementId).toBe(shows ? urls.interstitialPlacementId : undefined)
     expect(unhandled).toEqual([])
   })
@@ -148,7 +149,7 @@ describe('the interstitial', () => {
     requestInterstitial(urls.interstitialPlacementId)
     await waitFor(() => expect(interstitials.shown).toBeDefined())
     requestInterstitial(urls.interstitialPlacementId)
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)))
+    await elapse(10)
     act(() => interstitials.shown!.dismiss(false))
     expect(unhandled).toEqual([])
   })

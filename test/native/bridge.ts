@@ -64,3 +64,8 @@ export class EventChannel {
 export function nativeError(code: string, message: string): Error {
   return Object.assign(new Error(message), { code })
 }
+
+/** Lets some real time pass, for answers and timers of the native side, with React kept up. */
+export function elapse(ms: number): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)))
+}

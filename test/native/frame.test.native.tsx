@@ -6,6 +6,7 @@ import type { ContentSite } from '../../content-site/server'
 import { MyApp, RootFrame } from '../../src/main'
 import { reloadPreferences } from '../../src/platform/preferences'
 import { serveContentSite } from '../site'
+import { elapse } from './bridge'
 import { pagerViews } from './pagerView'
 
 let site: ContentSite
@@ -28,13 +29,18 @@ const parentRequests = (parent: number) =>
 describe('the tab pages', () => {
   const tabs = () => pagerViews()[0]
 
-  it('build the neighbour as soon as a swipe starts, and start over when they come back', async () => {
+  /** The main frame, once the Home groups have loaded. */
+  async function renderFrame() {
     render(
       <NavigationContainer>
         <MyApp />
       </NavigationContainer>,
     )
     await waitFor(() => expect(parentRequests(22)).toBe(1))
+  }
+
+  it('build the neighbour as soon as a swipe starts, and start over when they come back', async () => {
+    await renderFrame()
     expect(parentRequests(20)).toBe(0)
 
     // The finger is still down: "Advance HR" is being dragged in, and already loading.
@@ -42,28 +48,23 @@ describe('the tab pages', () => {
     await waitFor(() => expect(parentRequests(20)).toBe(1))
     act(() => tabs().release())
     await waitFor(() => expect(parentRequests(58)).toBe(1))
-    // The page that came into view is the one that was dragged in, not a new one.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)))
+    // Once the swipe has come to rest, the page in view is still the one that was dragged in.
+    await elapse(300)
     expect(parentRequests(20)).toBe(1)
 
     act(() => tabs().swipe(-1))
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)))
+    await elapse(300)
     act(() => tabs().swipe(1))
     await waitFor(() => expect(parentRequests(20)).toBe(2))
     expect(parentRequests(19)).toBe(1)
   })
 
   it('leave the neighbour out again when a swipe is given up', async () => {
-    render(
-      <NavigationContainer>
-        <MyApp />
-      </NavigationContainer>,
-    )
-    await waitFor(() => expect(parentRequests(22)).toBe(1))
+    await renderFrame()
     act(() => tabs().drag(1))
     await waitFor(() => expect(parentRequests(20)).toBe(1))
     act(() => tabs().release(false))
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)))
+    await elapse(300)
     act(() => tabs().swipe(1))
     await waitFor(() => expect(parentRequests(20)).toBe(2))
   })
