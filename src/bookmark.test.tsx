@@ -4,14 +4,16 @@ import {
   type ParamListBase,
 } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
 import Database from 'better-sqlite3'
 import path from 'node:path'
 import { ActivityIndicator, Dimensions, StyleSheet } from 'react-native'
 
+import { setConnectivity } from '../test/fakes/connectivity'
 import { renderPage } from '../test/render'
 import { Bookmark, BookmarkState } from './bookmark'
 import { AllPostsModel, type PostFields } from './Get_Data'
+import { MyApp } from './main'
 import { database, deleteCar, insertImage, loadDatabase } from './model/database'
 import { expoSqliteDriver } from './platform/sqlite'
 
@@ -66,7 +68,10 @@ beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {})
 })
 
-afterEach(() => log.mockRestore())
+afterEach(() => {
+  log.mockRestore()
+  setConnectivity('wifi')
+})
 
 describe('the Bookmarks screen', () => {
   it('shows a spinner, not "No Bookmarks", while the first load runs, then the bookmarks', async () => {
@@ -224,5 +229,35 @@ describe('BookmarkState.fetchPost', () => {
     } finally {
       onFile('ALTER TABLE gone RENAME TO blogs')
     }
+  })
+})
+
+describe('the bookmarks while offline', () => {
+  it('are one tap from the offline panel and read there and from the menu', async () => {
+    await bookmark(post({ id: 1, title: 'Kept for the train', content: '<p>Read offline</p>' }))
+    setConnectivity('none')
+    const navigation = createNavigationContainerRef<ParamListBase>()
+    render(
+      <NavigationContainer ref={navigation}>
+        <MyApp />
+      </NavigationContainer>,
+    )
+    await screen.findByText('Unable to connect to internet')
+
+    await act(async () => fireEvent.press(screen.getByText('Bookmarks')))
+    fireEvent.press((await tiles(1))[0])
+    expect(await screen.findByText('Read offline')).toBeOnTheScreen()
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')))
+    // Back on a tab the panel covers, the menu's page alone can show the bookmark.
+    await act(async () => fireEvent.press(screen.getAllByText('Home')[0]))
+    await screen.findByText('Unable to connect to internet')
+    expect(screen.queryAllByTestId('bookmark-tile')).toHaveLength(0)
+    await act(async () => fireEvent.press(screen.getByLabelText('Open navigation menu')))
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('side-menu')).getByText('Bookmark')),
+    )
+    expect(navigation.getCurrentRoute()?.name).toBe('Bookmark')
+    expect(await screen.findByLabelText('Kept for the train')).toBeOnTheScreen()
   })
 })

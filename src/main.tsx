@@ -175,6 +175,8 @@ const TABS = [
   { key: 'bookmark', title: 'Bookmark' },
 ]
 
+const BOOKMARK_TAB = 'bookmark'
+
 const TAB_PAGES: Record<string, () => ReactNode> = {
   advance: () => <AdvanceHrApp />,
   compensation: () => <CompensationApp />,
@@ -212,7 +214,15 @@ function TabsPage({ state }: { state: _MyAppState }) {
   const reduceMotion = useReducedMotion()
   const { frame, menuButton } = useFrameFocus()
   const page = (key: string) => {
-    if (state.isOffline) return <OfflinePanel onRetry={() => state.startConnectivityCheck()} />
+    // The bookmarks read without the network, so their tab stays, and the panel leads to it.
+    if (state.isOffline && key !== BOOKMARK_TAB) {
+      return (
+        <OfflinePanel
+          onRetry={() => state.startConnectivityCheck()}
+          onOpenBookmarks={() => state.selectTab(TABS.findIndex((tab) => tab.key === BOOKMARK_TAB))}
+        />
+      )
+    }
     return key === 'home' ? state.HomeWidget() : TAB_PAGES[key]()
   }
   const swipe = useSwipeNeighbours(state.tabIndex)
