@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo'
-import { act, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import Database from 'better-sqlite3'
 import path from 'node:path'
 import { createRef } from 'react'
 import { Platform, Text } from 'react-native'
 
+import { CodeBlock } from '../../src/code_block'
 import { AllPostsModel } from '../../src/Get_Data'
 import { createBookmarkStore } from '../../src/model/database'
 import { Animation } from '../../src/platform/animation'
-import { copyText } from '../../src/platform/clipboard'
 import { checkConnectivity } from '../../src/platform/connectivity'
 import { FittedText } from '../../src/platform/fittedText'
 import { canOpenURL, openURL } from '../../src/platform/launcher'
@@ -100,35 +100,37 @@ describe('the share sheet', () => {
   )
 })
 
-describe('the clipboard', () => {
-  it('is handed the text', async () => {
+describe('the clipboard and the toast', () => {
+  afterEach(() => jest.useRealTimers())
+
+  it('take a code sample from its copy button, then the toast goes after a short while', async () => {
+    jest.useFakeTimers()
     const clipboard = require('expo-clipboard/build/ExpoClipboard').default
-    await copyText('<p>\n  code\n</p>')
-    expect(clipboard.setStringAsync).toHaveBeenLastCalledWith('<p>\n  code\n</p>', {})
+    render(
+      <ToastHost>
+        <CodeBlock code={'<p>\tHi</p>'} />
+      </ToastHost>,
+    )
+    await act(async () => fireEvent.press(screen.getByLabelText('Copy code')))
+    act(() => jest.advanceTimersByTime(100))
+    expect(clipboard.setStringAsync).toHaveBeenLastCalledWith('<p>  Hi</p>', {})
+    expect(screen.getByText('Code Copied')).toHaveStyle({ color: '#FFFFFF' })
+    act(() => jest.advanceTimersByTime(5000))
+    expect(screen.queryByText('Code Copied')).toBeNull()
+  })
+
+  it('shows the font size a toast asks for', () => {
+    jest.useFakeTimers()
+    render(<ToastHost />)
+    act(() => showToast('Added to Favourites', '#37ECBA', 15))
+    act(() => jest.advanceTimersByTime(100))
+    expect(screen.getByText('Added to Favourites')).toHaveStyle({ color: '#FFFFFF', fontSize: 15 })
   })
 })
 
 describe('the package name', () => {
   it('is the one the platform reports for the installed app', async () => {
     await expect(getPackageName()).resolves.toBe('com.peoplecraft.learn')
-  })
-})
-
-describe('the toast', () => {
-  afterEach(() => jest.useRealTimers())
-
-  it('shows white text on the given background at the bottom, and goes after a short while', () => {
-    jest.useFakeTimers()
-    render(
-      <ToastHost>
-        <Text>Reader</Text>
-      </ToastHost>,
-    )
-    act(() => showToast('Code Copied', '#001628', 15))
-    act(() => jest.advanceTimersByTime(100))
-    expect(screen.getByText('Code Copied')).toHaveStyle({ color: '#FFFFFF', fontSize: 15 })
-    act(() => jest.advanceTimersByTime(5000))
-    expect(screen.queryByText('Code Copied')).toBeNull()
   })
 })
 
