@@ -121,7 +121,11 @@ describe('the clipboard and the toast', () => {
 
   it('shows the font size a toast asks for', () => {
     jest.useFakeTimers()
-    render(<ToastHost />)
+    render(
+      <ToastHost>
+        <Text>Reader</Text>
+      </ToastHost>,
+    )
     act(() => showToast('Added to Favourites', '#37ECBA', 15))
     act(() => jest.advanceTimersByTime(100))
     expect(screen.getByText('Added to Favourites')).toHaveStyle({ color: '#FFFFFF', fontSize: 15 })
