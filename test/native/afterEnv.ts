@@ -3,6 +3,7 @@ import { configure } from '@testing-library/react-native'
 import { resetAudienceNetwork } from './audienceNetwork'
 import { takeCrashes } from './bridge'
 import { device } from './device'
+import { removeAppFiles } from './sqlite'
 
 // The first render of a screen loads its modules, which takes a while on a cold cache.
 configure({ asyncUtilTimeout: 5000 })
@@ -17,3 +18,5 @@ afterEach(() => {
   const [crash] = takeCrashes()
   if (crash) throw new Error(`The app would have crashed: ${String(crash)}`, { cause: crash })
 })
+
+afterAll(removeAppFiles)

@@ -6,7 +6,7 @@
  * back as ArrayBuffers; array parameters bind by position).
  */
 import Database from 'better-sqlite3'
-import { mkdirSync, mkdtempSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { Platform } from 'react-native'
@@ -147,4 +147,9 @@ export const expoSqliteModule = {
   async deleteDatabaseAsync(databasePath: string) {
     void databasePath
   },
+}
+
+/** Removes this test file's app files. */
+export function removeAppFiles(): void {
+  rmSync(appFiles, { recursive: true, force: true })
 }
