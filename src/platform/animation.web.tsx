@@ -16,10 +16,10 @@ type PlayerView = ComponentType<Lottie.DotLottieWorkerReactProps>
 let playerModule: Promise<PlayerModule> | undefined
 
 /**
- * The player's renderer is WebAssembly, served with the app. It is fetched and checked here, then
- * handed to the player from memory, so the player's own load cannot miss: when it misses, the
- * player turns to a public CDN, and the app must contact no other host by itself. Without the
- * app's copy there is no animation.
+ * The player's renderer is WebAssembly, served with the app. It is fetched and compiled here, then
+ * handed to the player from memory, so the player's own load of it does not miss: when that load
+ * misses, the player (in its worker, out of the app's reach) turns to a public CDN, and the app
+ * contacts no other host by itself. Without the app's copy there is no animation.
  */
 async function loadRenderer(): Promise<string> {
   const address = Asset.fromModule(
@@ -33,23 +33,10 @@ async function loadRenderer(): Promise<string> {
   return URL.createObjectURL(new Blob([bytes], { type: 'application/wasm' }))
 }
 
-/** Should the player still fall back, whatever the reason, its request for a CDN copy is refused. */
-function refuseOtherHostsRenderer(): void {
-  const fetchAnywhere = globalThis.fetch
-  globalThis.fetch = (input, init) => {
-    const address = new URL(input instanceof Request ? input.url : String(input), location.href)
-    if (address.pathname.endsWith('/dotlottie-player.wasm') && address.origin !== location.origin) {
-      return Promise.reject(new TypeError(`Not fetched from another host: ${address}`))
-    }
-    return fetchAnywhere(input, init)
-  }
-}
-
 /** The player is half a megabyte of script: it is fetched when the first animation is built. */
 function loadPlayer(): Promise<PlayerModule> {
   playerModule ??= Promise.all([import('@lottiefiles/dotlottie-react'), loadRenderer()]).then(
     ([player, renderer]) => {
-      refuseOtherHostsRenderer()
       player.setWasmUrl(renderer)
       return player
     },
