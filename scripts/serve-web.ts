@@ -6,6 +6,7 @@
  */
 import { readFile, stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, relative, resolve, sep } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
@@ -122,7 +123,14 @@ export function serveWeb(dir: string, port: number, host = '127.0.0.1'): Promise
       res.end(String(error))
     }
   })
-  return new Promise((done) => server.listen(port, host, () => done(server)))
+  // A taken port fails the promise at once instead of leaving an unheard error event.
+  return new Promise((done, fail) => {
+    server.once('error', fail)
+    server.listen(port, host, () => {
+      server.off('error', fail)
+      done(server)
+    })
+  })
 }
 
 function option(name: string, fallback: string): string {
@@ -132,7 +140,15 @@ function option(name: string, fallback: string): string {
 
 if (require.main === module) {
   const port = Number(option('port', process.env.PORT ?? '8080'))
-  serveWeb(option('dir', 'dist'), port).then(() =>
-    console.log(`Web build on http://127.0.0.1:${port}/`),
+  serveWeb(option('dir', 'dist'), port).then(
+    (server) => {
+      // With --port 0 the system picks the port: say which.
+      const { port: bound } = server.address() as AddressInfo
+      console.log(`Web build on http://127.0.0.1:${bound}/`)
+    },
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error)
+      process.exit(1)
+    },
   )
 }
