@@ -239,12 +239,17 @@ describe('links', () => {
     expect(target.props.testID).toBe('h2')
   })
 
-  it('the page scrolls its column to the anchored element', async () => {
+  it.each([
+    ['to the element', 640, 640],
+    ['no further than the end of the column', 1900, 2000 - 500],
+  ])('the page scrolls its column %s', async (_, top, scrolledTo) => {
     jest
       .mocked(View.prototype.measureLayout)
-      .mockImplementationOnce((_relativeTo, onSuccess) => onSuccess(0, 640, 300, 40))
+      .mockImplementationOnce((_relativeTo, onSuccess) => onSuccess(0, top, 300, 40))
+    // The column's content is 2000 high; its scroll view shows 500 of it.
+    const content = { measure: jest.fn((done) => done(0, 0, 320, 2000)) }
     const scrollView = ScrollView.prototype as unknown as { getInnerViewRef: jest.Mock }
-    scrollView.getInnerViewRef.mockReturnValueOnce({})
+    scrollView.getInnerViewRef.mockReturnValueOnce(content)
     const scrollTo = jest.mocked(ScrollView.prototype.scrollTo)
     const post = new AllPostsModel({ id: 1, content: HTML })
     render(
@@ -254,10 +259,11 @@ describe('links', () => {
     )
     const page = screen.UNSAFE_getByType(ScrollView)
     fireEvent(page, 'layout', { nativeEvent: { layout: { width: 320, height: 500 } } })
-    fireEvent(page, 'contentSizeChange', 320, 2000)
 
     fireEvent.press(await screen.findByText('the second part'))
-    await waitFor(() => expect(scrollTo).toHaveBeenLastCalledWith({ y: 640, animated: false }))
+    await waitFor(() =>
+      expect(scrollTo).toHaveBeenLastCalledWith({ y: scrolledTo, animated: false }),
+    )
   })
 })
 

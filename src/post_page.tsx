@@ -81,7 +81,6 @@ function adSlotOf(post: AllPostsModel): AdSlot {
 /** Where the page's scroll view stands, for scrolling it to an element of the body. */
 interface ScrollPlace {
   offset: number
-  content: number
   viewport: number
 }
 
@@ -94,17 +93,21 @@ function scrollToElement(scroll: ScrollView | null, place: ScrollPlace, target: 
   target.measureLayout(
     content,
     (_x, y) => {
-      const end = Math.max(0, Math.min(y, place.content - place.viewport))
-      const progress = new Animated.Value(place.offset)
-      const listener = progress.addListener(({ value }) => {
-        scroll.scrollTo({ y: value, animated: false })
+      // The content's height is asked for here, not followed: a growing body would be measured
+      // again and again while it is being built.
+      content.measure((_left, _top, _width, contentHeight) => {
+        const end = Math.max(0, Math.min(y, contentHeight - place.viewport))
+        const progress = new Animated.Value(place.offset)
+        const listener = progress.addListener(({ value }) => {
+          scroll.scrollTo({ y: value, animated: false })
+        })
+        Animated.timing(progress, {
+          toValue: end,
+          duration: prefersReducedMotion() ? 0 : ANCHOR_SCROLL_MS,
+          easing: Easing.in(Easing.ease),
+          useNativeDriver: false,
+        }).start(() => progress.removeListener(listener))
       })
-      Animated.timing(progress, {
-        toValue: end,
-        duration: prefersReducedMotion() ? 0 : ANCHOR_SCROLL_MS,
-        easing: Easing.in(Easing.ease),
-        useNativeDriver: false,
-      }).start(() => progress.removeListener(listener))
     },
     () => {},
   )
@@ -125,7 +128,7 @@ export const PostPage = memo(function PostPage({ post, title }: PostPageProps) {
   const { width, height } = useWindowDimensions()
   const insets = useSafeAreaInsets()
   const scroll = useRef<ScrollView>(null)
-  const place = useRef<ScrollPlace>({ offset: 0, content: 0, viewport: 0 })
+  const place = useRef<ScrollPlace>({ offset: 0, viewport: 0 })
   const slot = adSlotOf(post)
   const onAnchorPress = useCallback(
     (target: AnchorTarget) => scrollToElement(scroll.current, place.current, target),
@@ -146,9 +149,6 @@ export const PostPage = memo(function PostPage({ post, title }: PostPageProps) {
       scrollEventThrottle={16}
       onScroll={({ nativeEvent }) => {
         place.current.offset = nativeEvent.contentOffset.y
-      }}
-      onContentSizeChange={(_width, contentHeight) => {
-        place.current.content = contentHeight
       }}
       onLayout={({ nativeEvent }) => {
         place.current.viewport = nativeEvent.layout.height

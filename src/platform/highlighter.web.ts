@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { startTransition, useEffect, useState } from 'react'
 
 import { logError } from '../log'
 import type { Highlighter } from './highlighter'
@@ -25,7 +25,12 @@ function load(): Promise<Highlighter> {
 export function useHighlighter(): Highlighter | undefined {
   const [highlighter, setHighlighter] = useState(loaded)
   useEffect(() => {
-    if (!highlighter) load().then(setHighlighter).catch(logError)
+    // Every sample on screen redraws when it arrives: at a low priority, in slices of time.
+    if (!highlighter) {
+      load()
+        .then((loaded) => startTransition(() => setHighlighter(loaded)))
+        .catch(logError)
+    }
   }, [highlighter])
   return highlighter
 }

@@ -8,7 +8,15 @@
  */
 import { useTheme } from '@react-navigation/native'
 import DOMPurify from 'dompurify'
-import { memo, useContext, useEffect, useRef, useState } from 'react'
+import {
+  memo,
+  startTransition,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react'
 import { createPortal } from 'react-dom'
 import { ActivityIndicator, type ViewStyle } from 'react-native'
 import type { MixedStyleDeclaration } from 'react-native-render-html'
@@ -30,9 +38,11 @@ export const BODY_CACHE_BUDGET = 1_500_000
 
 // Elements per slice: the first is about a screenful, the others a few screens each.
 const FIRST_SLICE_ELEMENTS = 40
-const SLICE_ELEMENTS = 300
+const SLICE_ELEMENTS = 600
 
 const BODY_CLASS = 'pc-post-body'
+const SLICE_CLASS = 'pc-post-slice'
+const PLAIN_CODE_CLASS = 'pc-plain-code'
 
 // Unitless where the phone's style numbers are not lengths.
 const UNITLESS = new Set(['fontWeight', 'lineHeight', 'opacity', 'flex', 'zIndex'])
@@ -57,6 +67,12 @@ export function bodyStyleSheet(): string {
     `.${BODY_CLASS}{font-size:${BASE_FONT_SIZE}px;overflow-wrap:break-word;` +
       'font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}',
     `.${BODY_CLASS} img,.${BODY_CLASS} video{max-width:100%;height:auto}`,
+    // About the code block's own size and colours: its header is a band as high as the header.
+    `.${PLAIN_CODE_CLASS}{margin:20px 0;padding:16px 12px;border-radius:8px;` +
+      'border-top:54px solid #001628;background:#282C34;color:#ABB2BF;font:16px monospace;' +
+      'white-space:pre-wrap;overflow-wrap:anywhere;tab-size:2}',
+    // A slice out of view is neither laid out nor drawn until it comes near the screen.
+    `.${SLICE_CLASS}{content-visibility:auto;contain-intrinsic-size:auto 2000px}`,
     ...rules,
   ].join('\n')
 }
@@ -87,6 +103,8 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
       name === 'srcset' ? value.split(',').map((part) => part.trim().split(/\s+/)[0]) : [value]
     if (!addresses.every((address) => isWebAddress(address))) node.removeAttribute(name)
   }
+  // Pictures further down are fetched as the reader comes near them.
+  if (node.tagName === 'IMG' || node.tagName === 'IFRAME') node.setAttribute('loading', 'lazy')
 })
 
 const PURIFY_CONFIG = {
@@ -108,7 +126,12 @@ function takeCodeSamples(root: Element, codes: string[], holders: HTMLElement[])
     const first = element.firstElementChild
     if (!first) continue
     const holder = element.ownerDocument.createElement('div')
-    codes.push(first.textContent ?? '')
+    // Until it comes near the screen, the sample shows as plain code in the block's colours.
+    const plain = element.ownerDocument.createElement('pre')
+    plain.className = PLAIN_CODE_CLASS
+    plain.textContent = first.textContent ?? ''
+    holder.appendChild(plain)
+    codes.push(plain.textContent)
     holders.push(holder)
     element.replaceWith(holder)
   }
@@ -165,8 +188,8 @@ class BodyBuild {
     }
     purifier.sanitize(slice, PURIFY_CONFIG)
     takeCodeSamples(slice, this.codes, this.holders)
-    const target = this.host ?? this.kept
-    while (slice.firstChild) target.appendChild(slice.firstChild)
+    slice.className = SLICE_CLASS
+    ;(this.host ?? this.kept).appendChild(slice)
     this.slices++
   }
 
@@ -202,9 +225,40 @@ function findAnchor(host: HTMLElement, id: string): Element | undefined {
   return Array.from(host.querySelectorAll('[id]')).find((element) => element.id === id)
 }
 
+// Code blocks are drawn as they come within about two screens of the view.
+const NEAR_SCREEN = '1500px 0px'
+const nearScreenCallbacks = new Map<Element, () => void>()
+let nearScreen: IntersectionObserver | undefined
+
+function whenNearScreen(element: Element, callback: () => void): () => void {
+  nearScreen ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (entry.isIntersecting) nearScreenCallbacks.get(entry.target)?.()
+      }
+    },
+    { rootMargin: NEAR_SCREEN },
+  )
+  nearScreenCallbacks.set(element, callback)
+  nearScreen.observe(element)
+  return () => {
+    nearScreenCallbacks.delete(element)
+    nearScreen?.unobserve(element)
+  }
+}
+
 // A code block that is on screen already is not drawn again when the next slice arrives.
 const CodeSample = memo(function CodeSample({ code, holder }: { code: string; holder: Element }) {
-  return createPortal(<CodeBlock code={code} />, holder)
+  const [near, setNear] = useState(false)
+  useEffect(() => {
+    if (near) return
+    return whenNearScreen(holder, () => startTransition(() => setNear(true)))
+  }, [holder, near])
+  // The block takes the plain code's place in the same frame.
+  useLayoutEffect(() => {
+    if (near) holder.querySelector(`.${PLAIN_CODE_CLASS}`)?.remove()
+  }, [holder, near])
+  return near ? createPortal(<CodeBlock code={code} />, holder) : null
 })
 
 /** The post's HTML body, or a spinner until its first slice is in. */
@@ -241,7 +295,8 @@ export const PostBody = memo(function PostBody({ html, onAnchorPress }: PostBody
     const step = () => {
       if (build.done || (!inView && build.slices > 0)) return
       build.buildNext()
-      setSlices(build.slices)
+      // The code blocks it brought are drawn in slices of time too.
+      startTransition(() => setSlices(build.slices))
       cancel = nextTask(step)
     }
     cancel = nextTask(step)
