@@ -28,7 +28,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native'
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { TabBar, TabView } from 'react-native-tab-view'
 
@@ -51,6 +50,7 @@ import { OfflinePanel } from './offline'
 import { initializeAds } from './platform/ads'
 import { moveFocusTo, useInert } from './platform/focus'
 import { prefersReducedMotion, useReducedMotion } from './platform/motion'
+import { GestureRoot } from './platform/gestureRoot'
 import { getPackageName } from './platform/packageInfo'
 import { getPreferences, type Preferences } from './platform/preferences'
 import * as push from './platform/push'
@@ -369,7 +369,7 @@ const RootStack = createNativeStackNavigator<RootStackParams>()
 function RootFrame() {
   useAppFonts()
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <ToastHost>
           <NavigationContainer documentTitle={{ formatter: () => '' }}>
@@ -384,7 +384,7 @@ function RootFrame() {
           </NavigationContainer>
         </ToastHost>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   )
 }
 
