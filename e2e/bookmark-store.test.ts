@@ -1,0 +1,164 @@
+import type { Page } from 'playwright-core'
+
+import { defaultSeed, type Seed } from '../content-site/seed'
+import { openMainFrame, startHarness, type Harness } from './harness'
+
+const ONBOARDING = defaultSeed.categories.find((category) => category.name === 'Onboarding')!
+
+// A NUL and a lone surrogate: a title that SQLite's C bindings cannot hold as TEXT.
+const BIG_TITLE = 'Big \u0000 post \uD83D kept whole'
+const BIG_END = 'Last words of the long post'
+
+/** The sample site with its first Onboarding post made a 1 MB body under BIG_TITLE. */
+function bigPostSite(): Seed {
+  const seed = structuredClone(defaultSeed)
+  const big = seed.posts.find((post) => post.categories.includes(ONBOARDING.id))!
+  big.title = BIG_TITLE
+  big.content = `<p>${'Pay, perks and policies. '.repeat(42000)}</p><p>${BIG_END}</p>`
+  return seed
+}
+
+describe('bookmarks in the browser', () => {
+  let run: Harness | undefined
+  afterEach(async () => {
+    await run?.close()
+    run = undefined
+  })
+
+  async function open(seed?: Seed): Promise<Harness> {
+    run = await startHarness(seed ? { seed } : {})
+    await openMainFrame(run)
+    return run
+  }
+
+  const buttonOn = (page: Page, name: string) =>
+    page.getByRole('button', { name, exact: true }).filter({ visible: true })
+  const tilesOn = (page: Page) => page.getByTestId('bookmark-tile').filter({ visible: true })
+
+  const bookmarkButton = (page: Page) =>
+    page.getByRole('button', { name: /^(Bookmark|Remove bookmark)$/ }).filter({ visible: true })
+  const back = (page: Page) => buttonOn(page, 'Back').click()
+
+  async function openPost(page: Page, title: string | RegExp): Promise<void> {
+    await page.getByText('Onboarding', { exact: true }).first().click()
+    await page.getByText(title).first().click()
+    await bookmarkButton(page).waitFor({ timeout: 15000 })
+  }
+
+  /** The Bookmark tab once its read has ended: the tiles' names, or what it says instead. */
+  async function bookmarkTab(page: Page): Promise<string[] | string> {
+    await page.getByRole('tab', { name: 'Bookmark' }).click()
+    const ended = await Promise.race([
+      tilesOn(page)
+        .first()
+        .waitFor({ timeout: 30000 })
+        .then(() => 'tiles'),
+      page
+        .getByText('No Bookmarks')
+        .waitFor({ timeout: 30000 })
+        .then(() => 'No Bookmarks'),
+      page
+        .getByText('Could not load the bookmarks')
+        .waitFor({ timeout: 30000 })
+        .then(() => 'failed'),
+    ])
+    if (ended !== 'tiles') return ended
+    return Promise.all(
+      (await tilesOn(page).all()).map((tile) => tile.getAttribute('aria-label')),
+    ).then((labels) => labels.map(String))
+  }
+
+  async function reloadToFrame(page: Page): Promise<void> {
+    await page.reload()
+    await page.getByRole('tab', { name: 'Bookmark' }).waitFor({ timeout: 20000 })
+  }
+
+  test('two tabs share the bookmarks: each lists and removes what the other saved', async () => {
+    const { page: first, context, appUrl } = await open()
+    const second = await context.newPage()
+    await second.goto(appUrl)
+    await second.getByText('Advance HR', { exact: true }).first().waitFor({ timeout: 20000 })
+
+    await openPost(first, 'Preboarding: What to Send Before Day One')
+    await buttonOn(first, 'Bookmark').click()
+    await first.getByText('Added to Favourites').waitFor({ timeout: 20000 })
+
+    expect(await bookmarkTab(second)).toEqual([
+      'Preboarding: What to Send Before Day One, Onboarding',
+    ])
+    await tilesOn(second).first().click()
+    await buttonOn(second, 'Remove bookmark').click()
+    await second.getByText('Removed from Favourites').waitFor({ timeout: 20000 })
+
+    await back(first)
+    await back(first)
+    expect(await bookmarkTab(first)).toBe('No Bookmarks')
+  })
+
+  test('a 1 MB post saved just before a reload is listed after it and reads back whole', async () => {
+    const { page } = await open(bigPostSite())
+    await openPost(page, /^Big/)
+    await buttonOn(page, 'Bookmark').click()
+    await page.getByText('Added to Favourites').waitFor({ timeout: 30000 })
+    await reloadToFrame(page)
+
+    expect(await bookmarkTab(page)).toEqual([`${BIG_TITLE}, Onboarding`])
+    await tilesOn(page).first().click()
+    await page.getByText(BIG_END).waitFor({ timeout: 30000 })
+    await buttonOn(page, 'Remove bookmark').waitFor()
+  })
+
+  test.each([100, 300])(
+    'a reload %i ms into saving a 1 MB post keeps the store working and what it reported',
+    async (delayMs) => {
+      const { page } = await open(bigPostSite())
+      await openPost(page, /^Big/)
+      let reported = false
+      void page
+        .getByText('Added to Favourites')
+        .waitFor({ timeout: 30000 })
+        .then(
+          () => (reported = true),
+          () => {},
+        )
+      await buttonOn(page, 'Bookmark').click()
+      await page.waitForTimeout(delayMs)
+      const reportedBeforeReload = reported
+      await reloadToFrame(page)
+
+      const listed = await bookmarkTab(page)
+      expect(listed).not.toBe('failed')
+      if (reportedBeforeReload) expect(listed).toEqual([`${BIG_TITLE}, Onboarding`])
+
+      // Whatever the reload cut short, the store takes the next bookmark and says so.
+      await page.getByRole('tab', { name: 'Home' }).click()
+      await openPost(page, /^Buddy Programmes/)
+      await buttonOn(page, 'Bookmark').click()
+      await page.getByText('Added to Favourites').waitFor({ timeout: 30000 })
+    },
+  )
+
+  test('after the site storage is cleared under the running app, the next bookmark is saved and listed', async () => {
+    const { page, context, appUrl } = await open()
+    await openPost(page, 'Preboarding: What to Send Before Day One')
+    await buttonOn(page, 'Bookmark').click()
+    await page.getByText('Added to Favourites').waitFor({ timeout: 20000 })
+
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(appUrl).origin,
+      storageTypes: 'all',
+    })
+    await back(page)
+    await page
+      .getByText(/^Buddy Programmes/)
+      .first()
+      .click()
+    await buttonOn(page, 'Bookmark').click()
+    await page.getByText('Added to Favourites').waitFor({ timeout: 20000 })
+    await back(page)
+    await back(page)
+
+    expect(await bookmarkTab(page)).toEqual([expect.stringMatching(/^Buddy Programmes/)])
+  })
+})
