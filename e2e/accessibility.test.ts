@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 
 import { harnessPerTest } from './harness'
+import { visitEveryScreen } from './screens'
 
 const harness = harnessPerTest({ openFrame: true })
 
@@ -9,13 +10,13 @@ interface Exclusion {
   rule: string
   /** What the element is, for the reader of a failure. */
   element: string
-  /** Whether a failing element of the rule is this one, from what axe found there. */
-  matches: (found: { html: string; data: Record<string, unknown> | null }) => boolean
+  /** Whether a failing element of the rule is this one, from what axe measured there. */
+  matches: (measured: Record<string, unknown> | null) => boolean
   reason: string
 }
 
-const pair = (fg: string, bg: string) => (found: { data: Record<string, unknown> | null }) =>
-  found.data?.fgColor === fg && found.data?.bgColor === bg
+const pair = (fg: string, bg: string) => (measured: Record<string, unknown> | null) =>
+  measured?.fgColor === fg && measured?.bgColor === bg
 
 /**
  * The app's own colours and settings that cannot meet the check. Each is kept as the app's design
@@ -74,8 +75,8 @@ async function violations(page: Page): Promise<string[]> {
     .flatMap((rule) =>
       rule.nodes
         .filter((node) => {
-          const seen = { html: node.html, data: (node.any[0]?.data ?? null) as never }
-          return !EXCLUSIONS.some((e) => e.rule === rule.id && e.matches(seen))
+          const measured = (node.any[0]?.data ?? null) as Record<string, unknown> | null
+          return !EXCLUSIONS.some((e) => e.rule === rule.id && e.matches(measured))
         })
         .map(
           (node) =>
@@ -93,51 +94,9 @@ async function check(page: Page, screen: string, found: Record<string, string[]>
   if (problems.length > 0) found[screen] = problems
 }
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true })
-
 test.each(['light', 'dark'])('every screen passes the automated check, %s theme', async (theme) => {
   const { page } = harness()
   const found: Record<string, string[]> = {}
-  await page.getByText('Basic Guide', { exact: true }).waitFor()
-
-  await page.getByLabel('Open navigation menu').click()
-  if (theme === 'dark') {
-    await page.getByRole('switch', { name: 'Dark Mode' }).click()
-    await page.getByText('Light Mode', { exact: true }).waitFor()
-  }
-  await check(page, 'the side menu', found)
-  await button(page, 'Privacy Policy').click()
-  await page.getByText('Privacy', { exact: true }).waitFor({ timeout: 10000 })
-  await check(page, 'the privacy page', found)
-  await button(page, 'Back').click()
-  await button(page, 'About Developer').click()
-  await page.getByText('Developer Profile', { exact: true }).waitFor({ timeout: 10000 })
-  await check(page, 'the profile', found)
-  await button(page, 'Back').click()
-  await page.keyboard.press('Escape')
-
-  await check(page, 'Home', found)
-  await page.getByRole('tab', { name: 'Advance HR' }).click()
-  await page.getByText('Audit Professional', { exact: true }).waitFor({ timeout: 10000 })
-  await check(page, 'a section', found)
-
-  await page.getByRole('tab', { name: 'Home' }).click()
-  await button(page, 'Recruitment Basics').click()
-  await page.getByText('Offer Letter Template (HTML)', { exact: true }).waitFor({ timeout: 10000 })
-  await check(page, 'a post list', found)
-  await page.getByText('Offer Letter Template (HTML)', { exact: true }).click()
-  await button(page, 'Copy code').first().waitFor({ timeout: 10000 })
-  await button(page, 'Bookmark').click()
-  await page.getByText('Added to Favourites').waitFor({ timeout: 10000 })
-  await page.getByText('Added to Favourites').waitFor({ state: 'detached', timeout: 10000 })
-  await check(page, 'the reader', found)
-  await button(page, 'Back').click()
-  await button(page, 'Back').click()
-
-  await page.getByRole('tab', { name: 'Bookmark' }).click()
-  await page.getByTestId('bookmark-tile').first().waitFor({ timeout: 10000 })
-  await check(page, 'the Bookmarks tab', found)
-
+  await visitEveryScreen(page, (screen) => check(page, screen, found), { dark: theme === 'dark' })
   expect(found).toEqual({})
 })

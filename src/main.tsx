@@ -295,12 +295,24 @@ function useFrameFocus() {
 const Drawer = createDrawerNavigator()
 const InnerStack = createNativeStackNavigator<InnerStackParams>()
 
+// Below this window width (a small screen, or a large zoom) the menu takes nearly all of it, so
+// that each word of its entries still fits on a line.
+const NARROW_WINDOW = 320
+const NARROW_MENU_MARGIN = 16
+
 function Frame({ state }: { state: _MyAppState }) {
+  const { width } = useWindowDimensions()
+  const drawerStyle = width < NARROW_WINDOW ? { width: width - NARROW_MENU_MARGIN } : undefined
   return (
     <Drawer.Navigator
       drawerContent={() => <MenuList state={state} />}
       // Swiping from the left edge opens the menu; swipes further in switch tabs.
-      screenOptions={{ headerShown: false, swipeEdgeWidth: 24, drawerType: 'front' }}
+      screenOptions={{
+        headerShown: false,
+        swipeEdgeWidth: 24,
+        drawerType: 'front',
+        drawerStyle,
+      }}
     >
       <Drawer.Screen name="Tabs">{() => <TabsPage state={state} />}</Drawer.Screen>
     </Drawer.Navigator>

@@ -151,8 +151,9 @@ const $entry: ViewStyle = {
   paddingHorizontal: 16,
   gap: 32,
 }
-// Shrinks so that a label at a large text size wraps inside the menu.
-const $label: TextStyle = { ...font('Ubuntu', 18, 600), flexShrink: 1 }
+// Shrinks so that a label at a large text size wraps inside the menu; a word wider than the
+// menu breaks rather than runs out of it.
+const $label: TextStyle = { ...font('Ubuntu', 18, 600), flexShrink: 1, minWidth: 0 }
 const $followHeading: TextStyle = {
   ...font('Ubuntu', 20, 600),
   marginHorizontal: 20,

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { StyleSheet, Text } from 'react-native'
 
 import type { FittedTextProps } from './fittedText'
@@ -25,6 +25,24 @@ export function FittedText({ children, style }: FittedTextProps) {
 
   // eslint-disable-next-line react-hooks/exhaustive-deps -- measured again whenever the text changes
   useLayoutEffect(fit, [children, size])
+
+  // Glyph widths do not scale exactly with the size: a line still a pixel too wide shrinks again.
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null
+    if (node && node.scrollWidth > node.clientWidth) fit()
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only after a new scale
+  }, [scale])
+
+  // A font that arrives later draws the line wider or narrower than it was measured.
+  const refit = useRef(fit)
+  useEffect(() => {
+    refit.current = fit
+  })
+  useEffect(() => {
+    const onFonts = () => refit.current()
+    document.fonts?.addEventListener('loadingdone', onFonts)
+    return () => document.fonts?.removeEventListener('loadingdone', onFonts)
+  }, [])
 
   return (
     <Text
