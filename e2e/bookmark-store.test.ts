@@ -58,7 +58,7 @@ describe('bookmarks in the browser', () => {
         .waitFor({ timeout: 30000 })
         .then(() => 'No Bookmarks'),
       page
-        .getByText('Could not load the bookmarks')
+        .getByText('Could not load', { exact: true })
         .waitFor({ timeout: 30000 })
         .then(() => 'failed'),
     ])

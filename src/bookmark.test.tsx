@@ -154,7 +154,7 @@ describe('the Bookmarks screen', () => {
     onFile('ALTER TABLE blogs RENAME TO gone')
     try {
       renderPage(<Bookmark />)
-      await screen.findByText('Could not load the bookmarks')
+      await screen.findByText('Could not load')
       expect(screen.queryByText('No Bookmarks')).toBeNull()
       expect(log.mock.calls.map(([line]) => line)).toContainEqual(
         expect.stringMatching(/no such table: blogs/),
@@ -164,7 +164,7 @@ describe('the Bookmarks screen', () => {
     }
     fireEvent.press(screen.getByText('Retry'))
     await tiles(1)
-    expect(screen.queryByText('Could not load the bookmarks')).toBeNull()
+    expect(screen.queryByText('Could not load')).toBeNull()
   })
 
   it('opens the reader on the shown list itself, at the tapped position, with no category', async () => {

@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { useFocusReturn } from './focus_return'
 import type { AllPostsModel } from './Get_Data'
+import { LoadPlaceholder } from './load_status'
 import { logError } from './log'
 import { MenuEntry } from './menu'
 import { getImage } from './model/database'
@@ -83,7 +84,13 @@ export class BookmarkState extends ScreenState {
   }
 
   showLoadingOrList(posts: AllPostsModel[]): ReactNode {
-    if (this.status === 'failed') return <CouldNotLoad onRetry={() => void this.fetchPost()} />
+    if (this.status === 'failed') {
+      return (
+        <View style={$empty}>
+          <LoadPlaceholder status="failed" pending={null} onRetry={() => void this.fetchPost()} />
+        </View>
+      )
+    }
     if (posts.length > 0) return postsGridViewBuilder(this.controller, posts)
     return BookmarkState.everLoaded ? <NoBookmarks /> : <ActivityIndicator style={$empty} />
   }
@@ -222,18 +229,6 @@ function NoBookmarks() {
   )
 }
 
-function CouldNotLoad({ onRetry }: { onRetry: () => void }) {
-  const { colors } = useTheme()
-  return (
-    <View style={$empty} accessibilityRole="alert">
-      <Text style={[$emptyText, { color: colors.text }]}>Could not load the bookmarks</Text>
-      <Pressable onPress={onRetry} accessibilityRole="button" style={$retry}>
-        <Text style={[$retryLabel, { color: colors.primary }]}>Retry</Text>
-      </Pressable>
-    </View>
-  )
-}
-
 function RowGap() {
   return <View style={$rowGap} />
 }
@@ -303,5 +298,3 @@ const $badge: ViewStyle = {
 const $badgeLabel: TextStyle = { color: '#FFFFFF' }
 const $empty: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' }
 const $emptyText: TextStyle = { fontSize: 16 }
-const $retry: ViewStyle = { padding: 8, marginTop: 4 }
-const $retryLabel: TextStyle = { fontSize: 14, fontWeight: '500' }
