@@ -79,7 +79,7 @@ describe('the connectivity query', () => {
     [{ type: 'none', isConnected: false }, 'none'],
     [{ type: 'wifi', isConnected: false }, 'none'],
   ])('answers %o as %p', async (state, answer) => {
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce(state as NetInfoState)
+    jest.mocked(NetInfo.refresh).mockResolvedValueOnce(state as NetInfoState)
     await expect(checkConnectivity()).resolves.toBe(answer)
   })
 })
