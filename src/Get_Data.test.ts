@@ -44,6 +44,8 @@ describe('records', () => {
     ['a fractional id', '{"name":"a","id":5.5}', /"id" is not an integer/],
     ['a whole number written with a fraction', '{"name":"a","id":5.0}', /"id" is not an integer/],
     ['an exponent', '{"name":"a","id":1e2}', /"id" is not an integer/],
+    ['an id past 2^53', '{"name":"a","id":9007199254740993}', /"id" is too large/],
+    ['a negative id past -2^53', '{"name":"a","id":-9007199254740993}', /"id" is too large/],
     ['a numeric name', '{"name":12,"id":1}', /"name" is not a text/],
     ['a numeric description', '{"description":false,"id":1}', /"description" is not a text/],
   ])('category fields of the wrong type fail: %s', (_case, json, message) => {

@@ -18,20 +18,14 @@ function readText(json: JsonObject, key: string): string | undefined {
   return value
 }
 
-const INT64_LIMIT = 2 ** 63
-
 function readInt(json: JsonObject, key: string): number | undefined {
   const value = valueOf(json, key)
   if (value === null) return undefined
-  if (
-    value instanceof JsonDecimal ||
-    typeof value !== 'number' ||
-    !Number.isInteger(value) ||
-    value < -INT64_LIMIT ||
-    value >= INT64_LIMIT
-  ) {
+  if (value instanceof JsonDecimal || typeof value !== 'number' || !Number.isInteger(value)) {
     throw new TypeError(`"${key}" is not an integer`)
   }
+  // Past 2^53 two ids can read as one number, and one post's bookmark would be another's.
+  if (!Number.isSafeInteger(value)) throw new TypeError(`"${key}" is too large to hold exactly`)
   return value
 }
 
