@@ -24,9 +24,9 @@ function body(html: string, onAnchorPress?: OnAnchorPress, theme = DefaultTheme)
   )
 }
 
-/** Bodies inside one reader's cache, which stays while they come and go. */
-function inReader(...bodies: ReturnType<typeof body>[]) {
-  return <BodyCacheProvider budget={BODY_CACHE_BUDGET}>{bodies}</BodyCacheProvider>
+/** A body inside one reader's cache, which stays while bodies come and go. */
+function inReader(shown?: ReturnType<typeof body>) {
+  return <BodyCacheProvider budget={BODY_CACHE_BUDGET}>{shown}</BodyCacheProvider>
 }
 
 async function renderBody(html: string, onAnchorPress?: OnAnchorPress) {
@@ -333,20 +333,24 @@ describe('parsing', () => {
     expect(parse).toHaveBeenCalledTimes(4)
   })
 
-  it('shows a long body a slice at a time, in order, starting with the top', async () => {
-    const paragraphs = Array.from({ length: 300 }, (_, i) => `<p>paragraph ${i}</p>`)
-    render(body(paragraphs.join('')))
-    // One task: the parse and the first slice.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)))
-    expect(screen.getByText('paragraph 0')).toBeTruthy()
-    expect(screen.queryByText('paragraph 299')).toBeNull()
-    const firstSlice = screen.queryAllByText(/^paragraph \d+$/).length
-    expect(firstSlice).toBeGreaterThan(5)
+  it('shows a long body a slice at a time, in order, starting with the top', () => {
+    jest.useFakeTimers()
+    try {
+      const paragraphs = Array.from({ length: 300 }, (_, i) => `<p>paragraph ${i}</p>`)
+      render(body(paragraphs.join('')))
+      // One task: the parse and the first slice.
+      act(() => jest.advanceTimersToNextTimer())
+      expect(screen.getByText('paragraph 0')).toBeTruthy()
+      expect(screen.queryByText('paragraph 299')).toBeNull()
+      expect(screen.queryAllByText(/^paragraph \d+$/).length).toBeGreaterThan(5)
 
-    await screen.findByText('paragraph 299', {}, { timeout: 5000 })
-    const shown = screen.getAllByText(/^paragraph \d+$/).map((node) => node.props.children)
-    expect(shown).toEqual(paragraphs.map((_, i) => `paragraph ${i}`))
-    expect(parse).toHaveBeenCalledTimes(1)
+      act(() => jest.runAllTimers())
+      const shown = screen.getAllByText(/^paragraph \d+$/).map((node) => node.props.children)
+      expect(shown).toEqual(paragraphs.map((_, i) => `paragraph ${i}`))
+      expect(parse).toHaveBeenCalledTimes(1)
+    } finally {
+      jest.useRealTimers()
+    }
   })
 
   it('parses another text, and the same text under another theme colour, anew', async () => {

@@ -18,7 +18,7 @@ import {
   useState,
   type Ref,
 } from 'react'
-import { ActivityIndicator, type HostInstance, type ViewProps, type ViewStyle } from 'react-native'
+import { type HostInstance, type ViewProps } from 'react-native'
 import {
   Document,
   Element,
@@ -45,6 +45,7 @@ import {
 } from 'react-native-render-html'
 
 import { useBodyCache } from './body_cache'
+import { BodySpinner } from './body_spinner'
 import { CodeBlock } from './code_block'
 import { limitNesting } from './html_depth'
 import { openLink } from './launch'
@@ -287,7 +288,7 @@ const Slice = memo(function Slice({ document }: { document: TDocument }) {
 function BuiltDocument({ html, config, renderersProps, contentWidth }: BuiltDocumentProps) {
   const build = useBodyBuild(html, config)
   const maxWidth = useCallback(() => contentWidth, [contentWidth])
-  if (!build) return <ActivityIndicator style={$spinner} testID="post-body-loading" />
+  if (!build) return <BodySpinner />
   return (
     <RenderHTMLConfigProvider
       renderers={build.renderers}
@@ -337,5 +338,3 @@ export const PostBody = memo(function PostBody({
     </AnchorsContext.Provider>
   )
 })
-
-const $spinner: ViewStyle = { margin: 8, alignSelf: 'center' }

@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { ContentBoundary } from './error_boundary'
 import { PrivacyModel } from './Get_Data'
-import { limitNesting } from './html_depth'
 import { openLink } from './launch'
 import { isOffWebPicture, linkAction } from './links'
 import { LoadPlaceholder } from './load_status'
@@ -49,7 +48,7 @@ export function PrivacyApp() {
   const [page] = state.list
   // The renderer rebuilds its engine whenever these props change identity, so keep them stable.
   const source = useMemo(
-    () => ({ html: page === undefined ? 'Loading' : limitNesting(page.content ?? '') }),
+    () => ({ html: page === undefined ? 'Loading' : (page.content ?? '') }),
     [page],
   )
   const baseStyle = useMemo(() => ({ color: colors.text }), [colors.text])

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { TRenderEngine } from 'react-native-render-html'
 
 import { renderPage } from '../test/render'
 import { AllPostsModel, type PostRow } from './Get_Data'
@@ -367,6 +368,31 @@ describe('paging', () => {
     await settle()
     for (const button of buttons) tap(button)
     expect(headings(`Post ${index + 1} & notes`)).toHaveLength(2)
+  })
+
+  it('builds a body once while its reader is open, and anew in a reader opened again', async () => {
+    const parse = jest.spyOn(TRenderEngine.prototype, 'parseDocument')
+    try {
+      const posts = [1, 2, 3, 4].map(
+        (id) => new AllPostsModel({ id, title: `Post ${id}`, content: `<p>Body ${id}</p>` }),
+      )
+      const first = openReader(0, { posts })
+      await screen.findByText('Body 1')
+      // Away until post 1's page is dropped, then back to it.
+      for (const page of [1, 2, 3, 2, 1, 0]) {
+        swipeTo(page)
+        await settle()
+      }
+      expect(await screen.findByText('Body 1')).toBeTruthy()
+      expect(parse).toHaveBeenCalledTimes(4)
+      first.unmount()
+
+      openReader(0, { posts })
+      await screen.findByText('Body 1')
+      expect(parse).toHaveBeenCalledTimes(6)
+    } finally {
+      parse.mockRestore()
+    }
   })
 
   it('gives a list of one post one page, on which both arrows do nothing', async () => {

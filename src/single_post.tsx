@@ -4,11 +4,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { createRef, type ComponentProps } from 'react'
 import { Pressable, View, type ViewStyle } from 'react-native'
 
+import { BodyCacheProvider } from './body_cache'
 import { AllPostsModel } from './Get_Data'
 import { deleteCar, findImage, insertImage } from './model/database'
 import type { InnerStackParams } from './navigation'
 import { useKeys } from './platform/focus'
 import { Pager, type PageChangeReason, type PagerHandle } from './platform/pager'
+import { BODY_CACHE_BUDGET } from './platform/postBody'
 import { getPreferences, type Preferences } from './platform/preferences'
 import { showToast } from './platform/toast'
 import { PostPage } from './post_page'
@@ -191,14 +193,17 @@ export function SinglePostApp(props: SinglePostProps) {
   return (
     <View style={$screen}>
       <TitleBar actions={<Actions state={state} />} />
-      <Pager
-        controller={state.pagerController}
-        style={$pager}
-        count={state.posts.length}
-        initialPage={state.page}
-        onPageSelected={(index, reason) => state.onPageChanged(index, reason)}
-        renderPage={(index) => <PostPage post={state.posts[index]} title={state.title} />}
-      />
+      {/* The reader's built bodies, kept for pages built again; they go when the reader closes. */}
+      <BodyCacheProvider budget={BODY_CACHE_BUDGET}>
+        <Pager
+          controller={state.pagerController}
+          style={$pager}
+          count={state.posts.length}
+          initialPage={state.page}
+          onPageSelected={(index, reason) => state.onPageChanged(index, reason)}
+          renderPage={(index) => <PostPage post={state.posts[index]} title={state.title} />}
+        />
+      </BodyCacheProvider>
     </View>
   )
 }

@@ -1,5 +1,6 @@
 /**
- * A post's HTML drawn by the browser itself: sanitised with DOMPurify, styled by one stylesheet
+ * The web build's post body (fetched with the first post opened, see postBody.web.tsx): a post's
+ * HTML drawn by the browser itself: sanitised with DOMPurify, styled by one stylesheet
  * with the same rules as the phone's renderer, code samples replaced by the app's code blocks.
  *
  * The HTML is parsed inert and moved into the page a slice of top-level blocks per task: the
@@ -18,10 +19,10 @@ import {
   useState,
 } from 'react'
 import { createPortal } from 'react-dom'
-import { ActivityIndicator, type ViewStyle } from 'react-native'
 import type { MixedStyleDeclaration } from 'react-native-render-html'
 
 import { useBodyCache } from '../body_cache'
+import { BodySpinner } from '../body_spinner'
 import { CodeBlock } from '../code_block'
 import { openLink } from '../launch'
 import { isWebAddress, linkAction } from '../links'
@@ -32,9 +33,6 @@ import {
   type PostBodyProps,
 } from '../post_body_rules'
 import { PageInView } from './pager.types'
-
-/** Characters of HTML whose built bodies the reader keeps, as detached nodes. */
-export const BODY_CACHE_BUDGET = 1_500_000
 
 // Elements per slice: the first is about a screenful, the others a few screens each.
 const FIRST_SLICE_ELEMENTS = 40
@@ -262,7 +260,7 @@ const CodeSample = memo(function CodeSample({ code, holder }: { code: string; ho
 })
 
 /** The post's HTML body, or a spinner until its first slice is in. */
-export const PostBody = memo(function PostBody({ html, onAnchorPress }: PostBodyProps) {
+export const DomBody = memo(function DomBody({ html, onAnchorPress }: PostBodyProps) {
   const { colors } = useTheme()
   const inView = useContext(PageInView)
   const cache = useBodyCache<BodyBuild>()
@@ -325,7 +323,7 @@ export const PostBody = memo(function PostBody({ html, onAnchorPress }: PostBody
   const ready = build !== undefined && (build.slices > 0 || build.done)
   return (
     <>
-      {ready ? null : <ActivityIndicator style={$spinner} testID="post-body-loading" />}
+      {ready ? null : <BodySpinner />}
       <div
         ref={host}
         className={BODY_CLASS}
@@ -340,5 +338,3 @@ export const PostBody = memo(function PostBody({ html, onAnchorPress }: PostBody
     </>
   )
 })
-
-const $spinner: ViewStyle = { margin: 8, alignSelf: 'center' }
