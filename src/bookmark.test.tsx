@@ -111,6 +111,11 @@ describe('the Bookmarks screen', () => {
       { badge: [], title: 'Onboarding \u2013 day one', picture: require('../assets/open.png') },
     ],
     [
+      'a record whose picture is not a web address, which is not asked for',
+      { title: 'Local', img: 'file:///etc/passwd' },
+      { badge: [], title: 'Local', picture: require('../assets/open.png') },
+    ],
+    [
       'a record whose category name is empty, with no empty badge',
       { title: 'Blank', categoryName: '' },
       { badge: [], title: 'Blank', picture: require('../assets/open.png') },

@@ -24,6 +24,7 @@ import { getImage } from './model/database'
 import { FittedText } from './platform/fittedText'
 import { SlideIn } from './platform/slideIn'
 import { ScreenState, useScreenState } from './state'
+import { isWebAddress } from './links'
 import { decodeEntities } from './text'
 
 type GridController = RefObject<FlatList<AllPostsModel> | null>
@@ -176,7 +177,7 @@ function BookmarkTile({
     >
       <View style={[$card, { backgroundColor: colors.card }]}>
         <View style={$picture}>
-          {post.img === undefined ? (
+          {!isWebAddress(post.img) ? (
             <Image
               source={require('../assets/open.png')}
               style={$fallbackPicture}
