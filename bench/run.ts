@@ -186,17 +186,23 @@ async function coldStart(run: BrowserRun, blankDir: string): Promise<Row[]> {
   const blank: ColdLoad[] = []
   const blankServer = await serveWeb(blankDir, 0)
   const blankUrl = `http://127.0.0.1:${(blankServer.address() as { port: number }).port}/`
+  const harness = await startHarness({ seed: benchSeed() }, run)
   try {
-    for (let round = 0; round < ROUNDS; round++) {
-      const harness = await startHarness({ seed: benchSeed() }, run)
-      try {
-        app.push(await coldLoad(harness.browser, harness.appUrl, '[data-testid="category-tile"]'))
-        blank.push(await coldLoad(harness.browser, blankUrl))
-      } finally {
-        await harness.close()
-      }
+    // Each load is a fresh browser profile; the first of each only lets the servers compress
+    // their files once, as a server that has been up for a while has.
+    for (let round = 0; round <= ROUNDS; round++) {
+      const appLoad = await coldLoad(
+        harness.browser,
+        harness.appUrl,
+        '[data-testid="category-tile"]',
+      )
+      const blankLoad = await coldLoad(harness.browser, blankUrl)
+      if (round === 0) continue
+      app.push(appLoad)
+      blank.push(blankLoad)
     }
   } finally {
+    await harness.close()
     await new Promise((done) => blankServer.close(done))
   }
   const appMs = median(app.map((load) => load.ms - SPLASH_MS))

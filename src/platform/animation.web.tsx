@@ -54,6 +54,15 @@ const whenIdle = (work: () => void): (() => void) => {
   return () => clearTimeout(handle)
 }
 
+// Where the browser can tell, an animation covered by another page (Home under the reader)
+// counts as off the screen too; elsewhere only the viewport and scrolling boxes are known.
+const VISIBILITY = { trackVisibility: true, delay: 250 } as IntersectionObserverInit
+
+function onScreen(entry: IntersectionObserverEntry): boolean {
+  const { isVisible } = entry as IntersectionObserverEntry & { isVisible?: boolean }
+  return entry.isIntersecting && isVisible !== false
+}
+
 // Stable, so the player view never reloads its animation for a new object.
 const RENDER_CONFIG = { freezeOnOffscreen: false }
 const FILL = { width: '100%', height: '100%' }
@@ -90,9 +99,9 @@ export const Animation = memo(function Animation({ source, style }: AnimationPro
     const element = box.current as unknown as Element | null
     if (!element) return
     const watching = new IntersectionObserver((entries) => {
-      for (const entry of entries) shown.current.set(entry.target, entry.isIntersecting)
+      for (const entry of entries) shown.current.set(entry.target, onScreen(entry))
       follow.current()
-    })
+    }, VISIBILITY)
     shown.current.set(element, false)
     watching.observe(element)
     observer.current = watching

@@ -1,14 +1,13 @@
-import { memo, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react'
 import {
-  Animated,
-  Dimensions,
-  Easing,
-  ScrollView,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ViewStyle,
-} from 'react-native'
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react'
+import { Animated, Dimensions, Easing, View } from 'react-native'
 
 import { useInert } from './focus'
 import { prefersReducedMotion } from './motion'
@@ -37,7 +36,7 @@ const PageSlot = memo(
     const slot = useRef<View>(null)
     useInert(slot, !inView)
     return (
-      <View ref={slot} style={[$slot, { width, height }]}>
+      <View ref={slot} style={{ width, height }}>
         {built ? (
           <PageInView.Provider value={inView}>{renderPage(index)}</PageInView.Provider>
         ) : null}
@@ -48,16 +47,13 @@ const PageSlot = memo(
     !before.built && !after.built && before.width === after.width && before.height === after.height,
 )
 
-function scrollNode(view: ScrollView | null): HTMLElement | null {
-  return (view?.getScrollableNode() as HTMLElement | undefined) ?? null
-}
-
 /**
- * The web has no native page view: a horizontal scroll view that snaps to whole pages, one empty
- * slot per page. The pages next to the one in view are built once the scroll has come to rest, so
- * a swipe only moves pages that exist already. `setPage` runs its own 300 ms linear scroll, with
- * snapping off meanwhile so the browser does not pull it back; while the system asks for less
- * motion it jumps.
+ * The web has no native page view: a row of empty slots in a plain scrolling box that snaps to
+ * whole pages. The box has no scroll listener, so a swipe runs on the browser's compositor alone;
+ * the page is reported when the scroll ends, and the pages next to it are built then, so a swipe
+ * only moves pages that exist already. `setPage` runs its own 300 ms linear scroll, with snapping
+ * off meanwhile so the browser does not pull it back; while the system asks for less motion it
+ * jumps.
  */
 export function Pager({
   controller,
@@ -67,62 +63,76 @@ export function Pager({
   onPageSelected,
   style,
 }: PagerProps) {
-  const scroll = useRef<ScrollView>(null)
+  const box = useRef<HTMLDivElement>(null)
   const [width, setWidth] = useState(() => Dimensions.get('window').width)
   // Pages take the pager's own height, so each page's column scrolls by itself.
   const [height, setHeight] = useState<number>()
-  /** The page in the middle of the view. */
+  /** The page in view: the one the scroll last came to rest on. */
   const [current, setCurrent] = useState(initialPage)
-  /** The page the built pages are around: the one the scroll last came to rest on. */
-  const [resting, setResting] = useState(initialPage)
   const shown = useRef(initialPage)
   const requested = useRef<number | null>(null)
-  const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined)
-
-  const settle = () => {
-    clearTimeout(settleTimer.current)
-    setResting(shown.current)
-  }
+  /** Reports the page the scroll came to rest on; the listeners call the latest one. */
+  const settle = useRef(() => {})
+  useLayoutEffect(() => {
+    settle.current = () => {
+      const node = box.current
+      if (!node || width === 0) return
+      const index = Math.min(count - 1, Math.max(0, Math.round(node.scrollLeft / width)))
+      if (index === shown.current) return
+      shown.current = index
+      const reason = requested.current === index ? 'controller' : 'swipe'
+      requested.current = null
+      setCurrent(index)
+      onPageSelected(index, reason)
+    }
+  })
 
   useLayoutEffect(() => {
-    const node = scrollNode(scroll.current)
+    const node = box.current
     if (node) node.scrollLeft = shown.current * width
   }, [width])
 
   useEffect(() => {
-    const node = scrollNode(scroll.current)
-    if (!node || !('onscrollend' in window)) return
-    node.addEventListener('scrollend', settle)
-    return () => node.removeEventListener('scrollend', settle)
-  }, [])
-
-  useEffect(() => () => clearTimeout(settleTimer.current), [])
-
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!('onscrollend' in window)) {
-      clearTimeout(settleTimer.current)
-      settleTimer.current = setTimeout(settle, SETTLE_MS)
+    const node = box.current
+    if (!node) return
+    const sizes = new ResizeObserver(() => {
+      setHeight(node.clientHeight)
+      if (node.clientWidth > 0) setWidth(node.clientWidth)
+    })
+    sizes.observe(node)
+    const ended = () => settle.current()
+    if ('onscrollend' in window) {
+      node.addEventListener('scrollend', ended)
+      return () => {
+        sizes.disconnect()
+        node.removeEventListener('scrollend', ended)
+      }
     }
-    const index = Math.min(count - 1, Math.max(0, Math.round(nativeEvent.contentOffset.x / width)))
-    if (index === shown.current) return
-    shown.current = index
-    const reason = requested.current === index ? 'controller' : 'swipe'
-    if (reason === 'controller') requested.current = null
-    setCurrent(index)
-    onPageSelected(index, reason)
-  }
+    // Without a scroll-end event, the scroll counts as ended after a while without a scroll.
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const scrolled = () => {
+      clearTimeout(timer)
+      timer = setTimeout(ended, SETTLE_MS)
+    }
+    node.addEventListener('scroll', scrolled, { passive: true })
+    return () => {
+      sizes.disconnect()
+      clearTimeout(timer)
+      node.removeEventListener('scroll', scrolled)
+    }
+  }, [])
 
   useImperativeHandle(
     controller,
     () => ({
       setPage(index) {
-        const node = scrollNode(scroll.current)
+        const node = box.current
         const target = pageTarget(index, current, count)
         if (target === null || !node) return
         requested.current = target
         if (prefersReducedMotion()) {
           node.scrollLeft = target * width
-          settle()
+          settle.current()
           return
         }
         const progress = new Animated.Value(node.scrollLeft)
@@ -138,7 +148,7 @@ export function Pager({
         }).start(() => {
           progress.removeListener(listener)
           node.style.scrollSnapType = ''
-          settle()
+          settle.current()
         })
       },
     }),
@@ -146,34 +156,34 @@ export function Pager({
   )
 
   return (
-    <ScrollView
-      ref={scroll}
-      style={[style, $snap]}
-      horizontal
-      bounces={false}
-      showsHorizontalScrollIndicator={false}
-      scrollEventThrottle={16}
-      onScroll={onScroll}
-      onLayout={({ nativeEvent }) => {
-        setHeight(nativeEvent.layout.height)
-        if (nativeEvent.layout.width > 0) setWidth(nativeEvent.layout.width)
-      }}
-    >
-      {Array.from({ length: count }, (_, index) => (
-        <PageSlot
-          key={index}
-          index={index}
-          width={width}
-          height={height}
-          built={isNearPage(index, resting) || index === current}
-          inView={index === current}
-          renderPage={renderPage}
-        />
-      ))}
-    </ScrollView>
+    <View style={style}>
+      <div ref={box} style={$box}>
+        {Array.from({ length: count }, (_, index) => (
+          <div key={index} style={$snapPoint}>
+            <PageSlot
+              index={index}
+              width={width}
+              height={height}
+              built={isNearPage(index, current)}
+              inView={index === current}
+              renderPage={renderPage}
+            />
+          </div>
+        ))}
+      </div>
+    </View>
   )
 }
 
 // One page per swipe, however fast the finger.
-const $snap = { scrollSnapType: 'x mandatory' } as ViewStyle
-const $slot = { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as ViewStyle
+const $box: CSSProperties = {
+  display: 'flex',
+  flex: 1,
+  minHeight: 0,
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollSnapType: 'x mandatory',
+  overscrollBehaviorX: 'contain',
+  scrollbarWidth: 'none',
+}
+const $snapPoint: CSSProperties = { scrollSnapAlign: 'start', scrollSnapStop: 'always' }
