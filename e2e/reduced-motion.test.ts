@@ -66,10 +66,14 @@ test.each([
   const page = await openWith(motion)
   const header = page.locator('canvas').first()
   await waitUntil(async () => colours(await header.screenshot()) > 16)
-  const before = await header.screenshot()
-  await page.waitForTimeout(700)
-  const after = await header.screenshot()
-  expect(!before.equals(after)).toBe(plays)
+  // Watched for three seconds: a playing animation draws another frame within them.
+  const first = await header.screenshot()
+  let changed = false
+  for (const until = Date.now() + 3000; !changed && Date.now() < until;) {
+    await page.waitForTimeout(200)
+    changed = !(await header.screenshot()).equals(first)
+  }
+  expect(changed).toBe(plays)
 })
 
 test.each([
