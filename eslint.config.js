@@ -14,7 +14,7 @@ const NATIVE_ONLY = [
   'react-native-root-toast',
   'react-native-root-siblings',
   'lottie-react-native',
-  '@lottiefiles/dotlottie-react',
+  '@lottiefiles/dotlottie-web',
 ]
 
 module.exports = defineConfig([

@@ -1,6 +1,6 @@
-import type * as Lottie from '@lottiefiles/dotlottie-react'
+import type * as Lottie from '@lottiefiles/dotlottie-web'
 import { Asset } from 'expo-asset'
-import { memo, useEffect, useMemo, useRef, useState, type ComponentType } from 'react'
+import { memo, useEffect, useRef } from 'react'
 import { View } from 'react-native'
 
 import { logError } from '../log'
@@ -11,7 +11,6 @@ import { useReducedMotion } from './motion'
 export type { AnimationProps } from './animation'
 
 type PlayerModule = typeof Lottie
-type PlayerView = ComponentType<Lottie.DotLottieWorkerReactProps>
 
 let playerModule: Promise<PlayerModule> | undefined
 
@@ -35,9 +34,9 @@ async function loadRenderer(): Promise<string> {
 
 /** The player is half a megabyte of script: it is fetched when the first animation is built. */
 function loadPlayer(): Promise<PlayerModule> {
-  playerModule ??= Promise.all([import('@lottiefiles/dotlottie-react'), loadRenderer()]).then(
+  playerModule ??= Promise.all([import('@lottiefiles/dotlottie-web'), loadRenderer()]).then(
     ([player, renderer]) => {
-      player.setWasmUrl(renderer)
+      player.DotLottieWorker.setWasmUrl(renderer)
       return player
     },
   )
@@ -54,63 +53,95 @@ const whenIdle = (work: () => void): (() => void) => {
   return () => clearTimeout(handle)
 }
 
-// Where the browser can tell, an animation covered by another page (Home under the reader)
-// counts as off the screen too; elsewhere only the viewport and scrolling boxes are known.
-const VISIBILITY = { trackVisibility: true, delay: 250 } as IntersectionObserverInit
-
-function onScreen(entry: IntersectionObserverEntry): boolean {
-  const { isVisible } = entry as IntersectionObserverEntry & { isVisible?: boolean }
-  return entry.isIntersecting && isVisible !== false
+/** A player drawing into its own canvas, in the players' worker. */
+interface Player {
+  canvas: HTMLCanvasElement
+  lottie: Lottie.DotLottieWorker
 }
 
-// Stable, so the player view never reloads its animation for a new object.
-const RENDER_CONFIG = { freezeOnOffscreen: false }
-const FILL = { width: '100%', height: '100%' }
+// Players are kept for the next page that shows the same animation, canvas and all: a player
+// that is let go keeps a listener in the worker for good, so each one made costs for the rest of
+// the visit. A few spare ones per animation cover the pages that come and go in a reader.
+const SPARE_PLAYERS = 4
+const sparePlayers = new Map<string, Player[]>()
+
+function takePlayer(player: PlayerModule, data: string, box: Element): Player {
+  const spare = sparePlayers.get(data)?.pop()
+  if (spare) {
+    box.appendChild(spare.canvas)
+    return spare
+  }
+  const canvas = document.createElement('canvas')
+  canvas.style.width = '100%'
+  canvas.style.height = '100%'
+  // In the page before it starts, so its drawing surface takes the box's size.
+  box.appendChild(canvas)
+  const lottie = new player.DotLottieWorker({
+    canvas,
+    data,
+    autoplay: false,
+    loop: true,
+    useFrameInterpolation: false,
+    renderConfig: { freezeOnOffscreen: false },
+  })
+  return { canvas, lottie }
+}
+
+function giveBack(data: string, player: Player): void {
+  player.canvas.remove()
+  void player.lottie.pause()
+  const spare = sparePlayers.get(data) ?? []
+  if (spare.length >= SPARE_PLAYERS) {
+    void player.lottie.destroy()
+    return
+  }
+  spare.push(player)
+  sparePlayers.set(data, spare)
+}
 
 /**
  * A packaged Lottie animation, played at once and repeated, but drawn only while it is on screen:
  * a page beside the one in view, or a closed menu, keeps its player paused. It draws each frame
- * of the animation once instead of once per display refresh, and in a worker of its own, so the
- * page's main thread stays free for the reader's touches.
+ * of the animation once instead of once per display refresh, and in a worker, so the page's main
+ * thread stays free for the reader's touches.
  */
 export const Animation = memo(function Animation({ source, style }: AnimationProps) {
   const box = useRef<View>(null)
-  const player = useRef<Lottie.DotLottieWorker | null>(null)
-  /** Whether the box and the player's canvas are on screen, by element. */
-  const shown = useRef(new Map<Element, boolean>())
-  const observer = useRef<IntersectionObserver>(undefined)
-  const [Player, setPlayer] = useState<PlayerView>()
-  const data = useMemo(() => JSON.stringify(source), [source])
   // While the system asks for less motion, one still frame is drawn and nothing plays.
   const still = useReducedMotion()
-
-  const follow = useRef(() => {})
-  follow.current = () => {
-    const drawn = player.current
-    if (!drawn?.isLoaded) return
-    const visible = [...shown.current.values()].every(Boolean)
-    if (still) void drawn.setFrame(Math.floor(drawn.totalFrames * STILL_PROGRESS))
-    else if (visible && !drawn.isPlaying) void drawn.play()
-    else if (!visible && drawn.isPlaying) void drawn.pause()
-  }
-  useEffect(() => follow.current(), [still])
 
   useEffect(() => {
     const element = box.current as unknown as Element | null
     if (!element) return
-    const watching = new IntersectionObserver((entries) => {
-      for (const entry of entries) shown.current.set(entry.target, onScreen(entry))
-      follow.current()
-    }, VISIBILITY)
-    shown.current.set(element, false)
-    watching.observe(element)
-    observer.current = watching
+    const data = JSON.stringify(source)
+    let player: Player | undefined
     let gone = false
+    /** Whether the box and the player's canvas are on screen. */
+    const shown = new Map<Element, boolean>([[element, false]])
+    const follow = () => {
+      const lottie = player?.lottie
+      if (gone || !lottie?.isLoaded) return
+      const visible = [...shown.values()].every(Boolean)
+      if (still) void lottie.setFrame(Math.floor(lottie.totalFrames * STILL_PROGRESS))
+      else if (visible && !lottie.isPlaying) void lottie.play()
+      else if (!visible && lottie.isPlaying) void lottie.pause()
+    }
+    const watching = new IntersectionObserver((entries) => {
+      for (const entry of entries) shown.set(entry.target, entry.isIntersecting)
+      follow()
+    })
+    watching.observe(element)
     // Built when the main thread is free, so a page that comes into reach does not hold up a swipe.
     const cancel = whenIdle(() => {
       loadPlayer()
         .then((module) => {
-          if (!gone) setPlayer(() => module.DotLottieWorkerReact)
+          if (gone) return
+          player = takePlayer(module, data, element)
+          // A canvas taken off the screen (display: none) pauses the player as well.
+          shown.set(player.canvas, false)
+          watching.observe(player.canvas)
+          if (player.lottie.isLoaded) follow()
+          else player.lottie.addEventListener('load', follow)
         })
         .catch(logError)
     })
@@ -118,34 +149,11 @@ export const Animation = memo(function Animation({ source, style }: AnimationPro
       gone = true
       cancel()
       watching.disconnect()
+      if (!player) return
+      player.lottie.removeEventListener('load', follow)
+      giveBack(data, player)
     }
-  }, [])
+  }, [source, still])
 
-  const onPlayer = useRef((drawn: Lottie.DotLottieWorker | null) => {
-    player.current = drawn
-    if (!drawn) return
-    // A canvas taken off the screen (display: none) pauses the player as well.
-    const canvas = drawn.canvas
-    if (canvas instanceof HTMLCanvasElement) {
-      shown.current.set(canvas, false)
-      observer.current?.observe(canvas)
-    }
-    drawn.addEventListener('load', () => follow.current())
-  })
-
-  return (
-    <View ref={box} style={style} aria-hidden>
-      {Player ? (
-        <Player
-          data={data}
-          autoplay={false}
-          loop
-          useFrameInterpolation={false}
-          renderConfig={RENDER_CONFIG}
-          dotLottieRefCallback={onPlayer.current}
-          style={FILL}
-        />
-      ) : null}
-    </View>
-  )
+  return <View ref={box} style={style} aria-hidden />
 })
