@@ -100,7 +100,8 @@ export async function startHarness(
       close,
     }
   } catch (error) {
-    await close()
+    // The set-up's own failure is the one to report, not a later one while closing.
+    await close().catch(() => undefined)
     throw error
   }
 }
