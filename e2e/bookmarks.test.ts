@@ -12,8 +12,10 @@ test('a bookmarked post is still there after a reload, and reads without the sit
 
   await page.getByText('Learning & Development', { exact: true }).first().click()
   await page.getByText(title, { exact: true }).click()
+  await expect(button('Bookmark').getAttribute('aria-pressed')).resolves.toBe('false')
   await button('Bookmark').click()
   await page.getByText('Added to Favourites').waitFor({ timeout: 10000 })
+  await expect(button('Remove bookmark').getAttribute('aria-pressed')).resolves.toBe('true')
 
   await page.reload()
   await page.getByRole('tab', { name: 'Bookmark' }).waitFor({ timeout: 15000 })

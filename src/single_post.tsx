@@ -257,6 +257,8 @@ function TitleIcon({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={selected === undefined ? undefined : { selected }}
+      // The web build drops accessibilityState; a toggle button's state there is aria-pressed.
+      {...(selected === undefined ? {} : ({ 'aria-pressed': selected } as object))}
       testID={testID}
     >
       <MaterialIcons name={name} size={34} color="#FFFFFF" />
