@@ -353,14 +353,17 @@ async function idleShare(harness: Harness): Promise<{ busy: number; tasks: numbe
   }
 }
 
-/** Idle share of the screen as it is, and with its animations taken off the screen. */
+/**
+ * Idle share of the screen as it is, and with its animations stopped: the system asking for less
+ * motion, which the app follows by showing each animation as one still frame.
+ */
 async function idleRow(harness: Harness): Promise<{ shown: string; hidden: string }> {
   await harness.page.waitForTimeout(1500)
   const shown = await idleShare(harness)
-  const style = await harness.page.addStyleTag({ content: 'canvas{display:none!important}' })
+  await harness.page.emulateMedia({ reducedMotion: 'reduce' })
   await harness.page.waitForTimeout(500)
   const hidden = await idleShare(harness)
-  await style.evaluate((node) => (node as Element).remove())
+  await harness.page.emulateMedia({ reducedMotion: 'no-preference' })
   return {
     shown: `${pct(shown.busy)} of a core, ${shown.tasks.toFixed(0)} tasks a second`,
     hidden: pct(hidden.busy),
@@ -419,14 +422,14 @@ async function swipesAndIdle(run: BrowserRun): Promise<Row[]> {
       {
         what: 'Reader left alone: main-thread busy',
         now: reader.shown,
-        baseline: `hiding the animations: ${reader.hidden}`,
+        baseline: `animations stopped: ${reader.hidden}`,
         ratio: '—',
         aim: '≤ 5 %',
       },
       {
         what: 'Home left alone: main-thread busy',
         now: home.shown,
-        baseline: `hiding the animations: ${home.hidden}`,
+        baseline: `animations stopped: ${home.hidden}`,
         ratio: '—',
         aim: '≤ 5 %',
       },

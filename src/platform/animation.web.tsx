@@ -1,12 +1,13 @@
 import type * as Lottie from '@lottiefiles/dotlottie-web'
 import { Asset } from 'expo-asset'
-import { memo, useEffect, useRef } from 'react'
+import { memo, useContext, useEffect, useRef } from 'react'
 import { View } from 'react-native'
 
 import { logError } from '../log'
 import type { AnimationProps } from './animation'
 import { STILL_PROGRESS } from './animation.types'
 import { useReducedMotion } from './motion'
+import { PageInView } from './pager.types'
 
 export type { AnimationProps } from './animation'
 
@@ -61,8 +62,8 @@ interface Player {
 
 // Players are kept for the next page that shows the same animation, canvas and all: a player
 // that is let go keeps a listener in the worker for good, so each one made costs for the rest of
-// the visit. A few spare ones per animation cover the pages that come and go in a reader.
-const SPARE_PLAYERS = 4
+// the visit. One spare per animation covers the pages that come and go in a reader.
+const SPARE_PLAYERS = 1
 const sparePlayers = new Map<string, Player[]>()
 
 function takePlayer(player: PlayerModule, data: string, box: Element): Player {
@@ -103,12 +104,20 @@ function giveBack(data: string, player: Player): void {
  * A packaged Lottie animation, played at once and repeated, but drawn only while it is on screen:
  * a page beside the one in view, or a closed menu, keeps its player paused. It draws each frame
  * of the animation once instead of once per display refresh, and in a worker, so the page's main
- * thread stays free for the reader's touches.
+ * thread stays free for the reader's touches. On a pager's page the pager tells whether it is in
+ * view: watching its position would ask the main thread for every frame of a swipe.
  */
 export const Animation = memo(function Animation({ source, style }: AnimationProps) {
   const box = useRef<View>(null)
   // While the system asks for less motion, one still frame is drawn and nothing plays.
   const still = useReducedMotion()
+  const inPage = useContext(PageInView)
+  const inPageNow = useRef(inPage)
+  const followNow = useRef(() => {})
+  useEffect(() => {
+    inPageNow.current = inPage
+    followNow.current()
+  }, [inPage])
 
   useEffect(() => {
     const element = box.current as unknown as Element | null
@@ -121,16 +130,17 @@ export const Animation = memo(function Animation({ source, style }: AnimationPro
     const follow = () => {
       const lottie = player?.lottie
       if (gone || !lottie?.isLoaded) return
-      const visible = [...shown.values()].every(Boolean)
+      const visible = inPageNow.current ?? [...shown.values()].every(Boolean)
       if (still) void lottie.setFrame(Math.floor(lottie.totalFrames * STILL_PROGRESS))
       else if (visible && !lottie.isPlaying) void lottie.play()
       else if (!visible && lottie.isPlaying) void lottie.pause()
     }
+    followNow.current = follow
     const watching = new IntersectionObserver((entries) => {
       for (const entry of entries) shown.set(entry.target, entry.isIntersecting)
       follow()
     })
-    watching.observe(element)
+    if (inPageNow.current === undefined) watching.observe(element)
     // Built when the main thread is free, so a page that comes into reach does not hold up a swipe.
     const cancel = whenIdle(() => {
       loadPlayer()
@@ -138,8 +148,10 @@ export const Animation = memo(function Animation({ source, style }: AnimationPro
           if (gone) return
           player = takePlayer(module, data, element)
           // A canvas taken off the screen (display: none) pauses the player as well.
-          shown.set(player.canvas, false)
-          watching.observe(player.canvas)
+          if (inPageNow.current === undefined) {
+            shown.set(player.canvas, false)
+            watching.observe(player.canvas)
+          }
           if (player.lottie.isLoaded) follow()
           else player.lottie.addEventListener('load', follow)
         })
@@ -147,6 +159,7 @@ export const Animation = memo(function Animation({ source, style }: AnimationPro
     })
     return () => {
       gone = true
+      followNow.current = () => {}
       cancel()
       watching.disconnect()
       if (!player) return

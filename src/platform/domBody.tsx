@@ -186,7 +186,8 @@ class BodyBuild {
     }
     purifier.sanitize(slice, PURIFY_CONFIG)
     takeCodeSamples(slice, this.codes, this.holders)
-    slice.className = SLICE_CLASS
+    // The first slice is on screen at once; later ones may be skipped while out of view.
+    if (this.slices > 0) slice.className = SLICE_CLASS
     ;(this.host ?? this.kept).appendChild(slice)
     this.slices++
   }
@@ -262,7 +263,8 @@ const CodeSample = memo(function CodeSample({ code, holder }: { code: string; ho
 /** The post's HTML body, or a spinner until its first slice is in. */
 export const DomBody = memo(function DomBody({ html, onAnchorPress }: PostBodyProps) {
   const { colors } = useTheme()
-  const inView = useContext(PageInView)
+  // Outside a pager there is only the one page.
+  const inView = useContext(PageInView) ?? true
   const cache = useBodyCache<BodyBuild>()
   const host = useRef<HTMLDivElement>(null)
   const [build, setBuild] = useState<BodyBuild>()

@@ -22,8 +22,8 @@ export interface PagerProps {
   style?: StyleProp<ViewStyle>
 }
 
-/** Whether the page around a view is the one in view; outside a pager there is only one page. */
-export const PageInView = createContext(true)
+/** Whether the page around a view is the one in view; undefined outside a pager. */
+export const PageInView = createContext<boolean | undefined>(undefined)
 
 /** Pages further than this from the one in view are left empty. */
 export const BUILT_NEIGHBOURS = 1
