@@ -141,7 +141,7 @@ const elementCount = (node: Node) =>
   node instanceof Element ? node.getElementsByTagName('*').length + 1 : 0
 
 /** One body: its HTML parsed inert, then sanitised and moved into view a slice at a time. */
-class BodyBuild {
+export class BodyBuild {
   /** Sanitised nodes not in the page (while no body shows this build). */
   private readonly kept = document.createDocumentFragment()
   private readonly pending: Node[]

@@ -1,0 +1,152 @@
+/**
+ * @jest-environment jsdom
+ */
+import { BodyBuild, bodyStyleSheet } from './domBody'
+
+/** Builds `html` whole into a box, as the body does slice by slice. */
+function built(html: string): { box: HTMLElement; build: BodyBuild } {
+  const box = document.createElement('div')
+  const build = new BodyBuild(html)
+  build.attach(box)
+  build.buildAll()
+  return { box, build }
+}
+
+describe('sanitising', () => {
+  it.each([
+    ['a script', '<p>a</p><script>window.hacked = 1</script>', 'script'],
+    [
+      'an event handler',
+      '<img src="https://site.test/a.png" onerror="window.hacked = 1">',
+      '[onerror]',
+    ],
+    ['a stylesheet that would restyle the app', '<style>body { display: none }</style>', 'style'],
+    [
+      'a form that would send something',
+      '<form action="/x"><input name="a"></form>',
+      'form, input',
+    ],
+    ['a frame', '<iframe src="https://elsewhere.test/"></iframe>', 'iframe'],
+    ['a script address in a link', '<a href="javascript:alert(1)">go</a>', '[href^="javascript"]'],
+  ])('removes %s', (_, html, selector) => {
+    const { box } = built(html)
+    expect(box.querySelector(selector)).toBeNull()
+    expect((window as unknown as { hacked?: number }).hacked).toBeUndefined()
+  })
+
+  it.each([
+    ['a web picture', 'https://site.test/a.png', true],
+    ['a plain http picture', 'http://site.test/a.png', true],
+    ['a data picture', 'data:image/png;base64,iVBORw0KGgo=', false],
+    ['a file picture', 'file:///etc/passwd', false],
+    ['a relative picture', '/wp-content/uploads/a.png', false],
+  ])('%s (%s): address kept = %p, fetched lazily', (_, src, kept) => {
+    const { box } = built(`<figure><img src="${src}" alt="a figure"></figure>`)
+    const img = box.querySelector('img')
+    expect(img?.getAttribute('src') ?? null).toBe(kept ? src : null)
+    expect(img?.getAttribute('loading')).toBe('lazy')
+    expect(img?.getAttribute('alt')).toBe('a figure')
+  })
+
+  it('drops a srcset with any candidate that is not on the web', () => {
+    const { box } = built(
+      '<img srcset="https://site.test/a.png 1x, https://site.test/b.png 2x">' +
+        '<img srcset="https://site.test/a.png 1x, file:///b.png 2x">',
+    )
+    const [web, mixed] = Array.from(box.querySelectorAll('img'))
+    expect(web.getAttribute('srcset')).toContain('b.png 2x')
+    expect(mixed.hasAttribute('srcset')).toBe(false)
+  })
+
+  it('keeps what the post is made of: headings with ids, links, tables, inline styles', () => {
+    const html =
+      '<h2 id="part-2">Part 2</h2><p style="font-size:22px">Read <a href="#part-2">this</a>' +
+      ' and <a href="https://site.test/">that</a></p><table><tr><td>cell</td></tr></table>'
+    const { box } = built(html)
+    expect(box.querySelector('h2')?.id).toBe('part-2')
+    expect(box.querySelector('p')?.getAttribute('style')).toBe('font-size:22px')
+    expect(Array.from(box.querySelectorAll('a')).map((a) => a.getAttribute('href'))).toEqual([
+      '#part-2',
+      'https://site.test/',
+    ])
+    expect(box.querySelector('td')?.textContent).toBe('cell')
+  })
+})
+
+describe('code samples', () => {
+  it.each([
+    ['a "pre" whose only child is "code"', '<pre><code>&lt;ul&gt;<b>x</b></code></pre>', ['<ul>x']],
+    ['a "pre" with several children, by its first', '<pre><i>one</i><i>two</i></pre>', ['one']],
+    [
+      'a "code" with markup inside a paragraph',
+      '<p>Use <code><b>&lt;br&gt;</b></code></p>',
+      ['<br>'],
+    ],
+    [
+      'text-only "pre" and "code", left as they are',
+      '<pre>as typed</pre><p><code>x</code></p>',
+      [],
+    ],
+    ['two samples, in order', '<pre><b>1</b></pre><p>and</p><pre><b>2</b></pre>', ['1', '2']],
+  ])('takes %s', (_, html, codes) => {
+    const { box, build } = built(html)
+    expect(build.codes).toEqual(codes)
+    // Each stands as plain code in its place until its block is drawn.
+    expect(build.holders.map((holder) => holder.textContent)).toEqual(codes)
+    expect(build.holders.every((holder) => box.contains(holder))).toBe(true)
+  })
+})
+
+describe('slices', () => {
+  const paragraphs = Array.from({ length: 500 }, (_, i) => `<p>paragraph ${i}</p>`)
+
+  it('shows the top first, then the rest in order; only later slices may be skipped', () => {
+    const box = document.createElement('div')
+    const build = new BodyBuild(paragraphs.join(''))
+    build.attach(box)
+    build.buildNext()
+    const first = box.querySelectorAll('p').length
+    expect(first).toBeGreaterThan(5)
+    expect(first).toBeLessThan(100)
+    expect(build.done).toBe(false)
+
+    build.buildAll()
+    expect(build.done).toBe(true)
+    expect(Array.from(box.querySelectorAll('p')).map((p) => p.textContent)).toEqual(
+      paragraphs.map((_, i) => `paragraph ${i}`),
+    )
+    const [top, ...later] = Array.from(box.children)
+    expect(top.className).toBe('')
+    expect(later.length).toBeGreaterThan(0)
+    expect(later.every((slice) => slice.className === 'pc-post-slice')).toBe(true)
+  })
+
+  it('takes its nodes out of the page and shows the same ones again, building on', () => {
+    const first = document.createElement('div')
+    const build = new BodyBuild(paragraphs.join(''))
+    build.attach(first)
+    build.buildNext()
+    const top = first.querySelector('p')
+    build.detach()
+    expect(first.childNodes).toHaveLength(0)
+
+    const again = document.createElement('div')
+    build.attach(again)
+    expect(again.querySelector('p')).toBe(top)
+    build.buildAll()
+    expect(again.querySelectorAll('p')).toHaveLength(500)
+  })
+
+  it('has nothing to build for an empty body', () => {
+    expect(new BodyBuild('').done).toBe(true)
+  })
+})
+
+it('styles the body with the same rules by tag as the phone', () => {
+  const css = bodyStyleSheet()
+  expect(css).toContain('.pc-post-body{font-size:15px;')
+  for (const tag of ['p', 'li', 'th']) expect(css).toContain(`.pc-post-body ${tag}{font-size:18px}`)
+  expect(css).toContain(
+    '.pc-post-body td{font-size:larger;border-width:1px;border-style:solid;border-color:black}',
+  )
+})
