@@ -1,8 +1,10 @@
 import { isHiddenFromAccessibility, render, screen } from '@testing-library/react-native'
+import LottieView from 'lottie-react-native'
 
 import { setReducedMotion } from '../../test/fakes/motion'
 import { Animation } from './animation'
 import { STILL_PROGRESS } from './animation.types'
+import { PageInView } from './pager.types'
 
 // The real player component over the library's JavaScript; only its native view is a stand-in.
 jest.unmock('./animation')
@@ -26,5 +28,37 @@ describe('a packaged animation', () => {
     expect(player().props).toMatchObject({ autoPlay: false, progress: STILL_PROGRESS })
     setReducedMotion(false)
     expect(player().props).toMatchObject({ autoPlay: true })
+  })
+
+  it('waits, paused, on a page beside the one in view, and plays once its page is in view', () => {
+    const pause = jest.spyOn(LottieView.prototype, 'pause')
+    const resume = jest.spyOn(LottieView.prototype, 'resume')
+    const onPage = (inView: boolean) => (
+      <PageInView.Provider value={inView}>
+        <Animation source={source} />
+      </PageInView.Provider>
+    )
+    try {
+      const view = render(onPage(false))
+      expect(player().props).toMatchObject({ autoPlay: true, loop: true })
+      expect(pause).toHaveBeenCalledTimes(1)
+      view.rerender(onPage(true))
+      view.rerender(onPage(true))
+      expect(resume).toHaveBeenCalledTimes(1)
+      expect(pause).toHaveBeenCalledTimes(1)
+    } finally {
+      pause.mockRestore()
+      resume.mockRestore()
+    }
+  })
+
+  it('plays without a word from a pager outside one', () => {
+    const pause = jest.spyOn(LottieView.prototype, 'pause')
+    try {
+      render(<Animation source={source} />)
+      expect(pause).not.toHaveBeenCalled()
+    } finally {
+      pause.mockRestore()
+    }
   })
 })

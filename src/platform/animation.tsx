@@ -1,8 +1,10 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native'
+import { useContext, useEffect, useRef } from 'react'
 import { View, type StyleProp, type ViewStyle } from 'react-native'
 
 import { STILL_PROGRESS } from './animation.types'
 import { useReducedMotion } from './motion'
+import { PageInView } from './pager.types'
 
 export interface AnimationProps {
   source: AnimationObject
@@ -11,14 +13,29 @@ export interface AnimationProps {
 
 /**
  * A packaged Lottie animation, played at once and repeated; a still frame of it while the system
- * asks for less motion. The animations only decorate, so screen readers skip them.
+ * asks for less motion. The animations only decorate, so screen readers skip them. On a pager's
+ * page only the page in view plays: the pages beside it wait, paused, until they come into view.
  */
 export function Animation({ source, style }: AnimationProps) {
   const still = useReducedMotion()
+  const inView = useContext(PageInView) ?? true
+  const player = useRef<LottieView>(null)
+  const paused = useRef(false)
+  // A new player (the setting flipped) starts playing of its own accord.
+  useEffect(() => {
+    paused.current = false
+  }, [still])
+  useEffect(() => {
+    if (still || paused.current === !inView) return
+    paused.current = !inView
+    if (inView) player.current?.resume()
+    else player.current?.pause()
+  }, [inView, still])
   return (
     <View style={style} aria-hidden>
       {/* A new player when the setting flips, so that one that was playing stops. */}
       <LottieView
+        ref={player}
         key={still ? 'still' : 'playing'}
         source={source}
         autoPlay={!still}
