@@ -1,10 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native'
-import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import { NavigationContainer } from '@react-navigation/native'
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
 import { AccessibilityInfo, Dimensions } from 'react-native'
 
@@ -212,23 +207,12 @@ describe('at twice the system text size', () => {
 })
 
 describe('closing a page returns the focus to the control that opened it', () => {
-  const Stack = createNativeStackNavigator()
-  const Reader = () => null
-
   it.each([
     ['a post card', 'post-card', () => <AllPostsApp {...CATEGORY} />],
     ['a bookmark tile', 'bookmark-tile', () => <Bookmark />],
   ])('%s', async (_case, testID, Page) => {
     for (const post of POSTS) await insertImage(post)
-    const navigation = createNavigationContainerRef<ParamListBase>()
-    render(
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Page" component={Page} />
-          <Stack.Screen name="SinglePostApp" component={Reader} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    )
+    const { navigation } = renderPage(<Page />, ['SinglePostApp'])
     const [, second] = await screen.findAllByTestId(testID)
     await act(async () => fireEvent.press(second))
     const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent)

@@ -3,7 +3,6 @@ import {
   NavigationContainer,
   type ParamListBase,
 } from '@react-navigation/native'
-import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
 import Database from 'better-sqlite3'
 import path from 'node:path'
@@ -40,22 +39,8 @@ async function tiles(count: number) {
   return screen.queryAllByTestId('bookmark-tile')
 }
 
-const Reader = () => null
-const Stack = createNativeStackNavigator()
-
 /** The screen as a page with a reader to push; the returned ref tells where the user is. */
-function renderWithReader() {
-  const navigation = createNavigationContainerRef<ParamListBase>()
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Bookmarks" component={Bookmark} />
-        <Stack.Screen name="SinglePostApp" component={Reader} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  )
-  return navigation
-}
+const renderWithReader = () => renderPage(<Bookmark />, ['SinglePostApp']).navigation
 
 let log: jest.SpyInstance
 
@@ -136,7 +121,7 @@ describe('the Bookmarks screen', () => {
     fireEvent.press((await tiles(2))[0])
     await deleteCar(1)
     act(() => navigation.goBack())
-    expect(navigation.getCurrentRoute()?.name).toBe('Bookmarks')
+    expect(navigation.getCurrentRoute()?.name).toBe('Page')
 
     await tiles(1)
     expect(screen.getByText('Post 2')).toBeOnTheScreen()

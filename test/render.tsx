@@ -1,8 +1,10 @@
 import {
+  createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
   ThemeProvider,
   useRoute,
+  type ParamListBase,
 } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { render } from '@testing-library/react-native'
@@ -13,7 +15,10 @@ const Stack = createNativeStackNavigator()
 /** The name and params of every stand-in page that was opened, in order. */
 export type OpenedPages = { name: string; params: unknown }[]
 
-/** Renders a page inside a navigator, with stand-in pages for the routes it may push. */
+/**
+ * Renders a page inside a navigator, with stand-in pages for the routes it may push; `navigation`
+ * tells where the user is and goes back.
+ */
 export function renderPage(page: ReactNode, routes: string[] = [], opened: OpenedPages = []) {
   const Page = () => page
   const stub = (name: string): ComponentType => {
@@ -24,9 +29,10 @@ export function renderPage(page: ReactNode, routes: string[] = [], opened: Opene
     Stub.displayName = name
     return Stub
   }
-  return render(
+  const navigation = createNavigationContainerRef<ParamListBase>()
+  const view = render(
     <ThemeProvider value={DefaultTheme}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Page" component={Page} />
           {routes.map((name) => (
@@ -36,4 +42,5 @@ export function renderPage(page: ReactNode, routes: string[] = [], opened: Opene
       </NavigationContainer>
     </ThemeProvider>,
   )
+  return { ...view, navigation }
 }
