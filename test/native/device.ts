@@ -1,6 +1,6 @@
 /**
  * The phone's own services under React Native's Linking and Share and under expo-application:
- * the native modules those libraries' specs name (IntentAndroid / LinkingManager, ShareModule /
+ * the native modules those libraries' codegen definitions name (IntentAndroid / LinkingManager, ShareModule /
  * ActionSheetManager, ExpoApplication), answering as each platform does.
  */
 import { Platform } from 'react-native'

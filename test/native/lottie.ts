@@ -1,6 +1,6 @@
 /**
  * The Lottie player view under lottie-react-native (LottieAnimationView), with the props and
- * commands of the library's spec: it reads the animation from `sourceJson` (reporting
+ * commands of the library's codegen definition: it reads the animation from `sourceJson` (reporting
  * `onAnimationLoaded`, or `onAnimationFailure` with the error), plays on the `play` command,
  * starts over after the last frame while `loop` is set, and stops on `pause` / `reset`.
  */

@@ -1,6 +1,6 @@
 /**
  * The OneSignal SDK under react-native-onesignal: its TurboModule with the members the library's
- * spec declares (src/NativeOneSignal.ts) and that the library calls, the spec's event emitters
+ * codegen definition declares (src/NativeOneSignal.ts) and that the library calls, its event emitters
  * included. The SDK registers only with an app id in its UUID form; a notification that arrives
  * in the foreground goes to the foreground listener, and shows as a system notification when the
  * listener displays it (or when no listener was added, its default).
@@ -11,7 +11,7 @@ const APP_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i
 
 type Listener = (payload: object) => void
 
-/** A codegen event emitter of the spec: subscribe with a listener, get back `{ remove }`. */
+/** A codegen event emitter of the module: subscribe with a listener, get back `{ remove }`. */
 function emitter() {
   const listeners = new Set<Listener>()
   const subscribe = (listener: Listener) => {

@@ -1,7 +1,7 @@
 /**
  * The platform's page view under react-native-pager-view (RNCViewPager: ViewPager2 on Android, a
  * paging scroll view on iOS). It moves by a page at a time, and reports a move the way the
- * library's spec types it: the scroll state ('dragging', 'settling', 'idle'), scroll positions,
+ * library's codegen definition types it: the scroll state ('dragging', 'settling', 'idle'), scroll positions,
  * and the selected page. After a swipe ViewPager2 reports the new page while settling; the iOS
  * view reports it only after 'idle' (its scroll delegate sends 'idle' before SwiftUI moves its
  * selection). Overdrag is off, so a drag past the first or last page does not move.
