@@ -11,6 +11,7 @@ describe('decodeEntities', () => {
     ['a no-break space and dashes', 'a&nbsp;b&ndash;c&mdash;d', 'a\u00a0b\u2013c\u2014d'],
     ['an accented letter', 'Caf&eacute;', 'Caf\u00e9'],
     ['a currency sign', '&euro;40', '\u20ac40'],
+    ['Greek letters either side of the unnamed gap, an arrow', '&Rho;&Sigma;&omega;&rArr;', 'ΡΣω⇒'],
     ['a name in capitals', 'Q&AMP;A', 'Q&A'],
     ['a decimal reference', 'Manager&#8217;s Toolkit', 'Manager\u2019s Toolkit'],
     ['a hexadecimal reference, either case of x', '&#x2019;&#X2019;', '\u2019\u2019'],
