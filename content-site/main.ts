@@ -27,6 +27,12 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error)
+  console.error(
+    (error as NodeJS.ErrnoException).code === 'EADDRINUSE'
+      ? `${(error as Error).message}: move the site with --port or CONTENT_SITE_PORT.`
+      : error instanceof Error
+        ? error.message
+        : error,
+  )
   process.exit(1)
 })

@@ -12,9 +12,8 @@ import {
 } from './Get_Data'
 import { decodeJson, isJsonObject } from './json'
 import { _PrivacyPageApp } from './privacy'
-import { categoriesPath } from './section'
 import { ScreenState } from './state'
-import { URLs } from './URLs'
+import { categoriesPath, URLs } from './URLs'
 
 const parse = (text: string) => {
   const value = decodeJson(text)

@@ -189,7 +189,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 }
 
 /** GET `address` and its body's text; a request that has not ended within `limitMs` fails. */
-async function getText(address: string, limitMs: number): Promise<string> {
+export async function getText(address: string, limitMs: number): Promise<string> {
   const controller = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
   const expired = new Promise<never>((_resolve, reject) => {
@@ -216,6 +216,28 @@ async function getText(address: string, limitMs: number): Promise<string> {
 }
 
 /**
+ * The records of an answer that must be a JSON array; an element that is not a valid record is
+ * left out, with the line that says why.
+ */
+export function readRecords<T>(
+  answer: unknown,
+  fromJson: (json: JsonObject) => T,
+): { records: T[]; skipped: string[] } {
+  if (!Array.isArray(answer)) throw new TypeError('The answer is not a JSON array')
+  const records: T[] = []
+  const skipped: string[] = []
+  answer.forEach((element, index) => {
+    try {
+      if (!isJsonObject(element)) throw new TypeError('not a JSON object')
+      records.push(fromJson(element))
+    } catch (error) {
+      skipped.push(`Element ${index} skipped: ${String(error)}`)
+    }
+  })
+  return { records, skipped }
+}
+
+/**
  * The one fetch procedure: GET `baseUrl` + `path`, turn every element of the JSON array into a
  * record, append them to `target`, then refresh `owner`. An element that is not a valid record is
  * skipped with a console line; any other failure goes to the console and adds nothing. Refreshing
@@ -234,18 +256,10 @@ export async function fetchInto<T>(
     const answer = decodeJson(await getText(address, SETTINGS.fetchTimeLimitMs))
     if (options.label !== undefined) console.log(options.label)
     if (options.answer) console.log(JSON.stringify(answer))
-    if (!Array.isArray(answer)) throw new TypeError('The answer is not a JSON array')
-    const records: T[] = []
-    answer.forEach((element, index) => {
-      try {
-        if (!isJsonObject(element)) throw new TypeError('not a JSON object')
-        records.push(fromJson(element))
-      } catch (error) {
-        logError(`Element ${index} skipped: ${String(error)}`)
-      }
-    })
+    const { records, skipped } = readRecords(answer, fromJson)
+    skipped.forEach(logError)
     target.push(...records)
-    if (answer.length === 0) outcome = 'empty'
+    if (records.length + skipped.length === 0) outcome = 'empty'
     else if (records.length > 0) outcome = 'loaded'
   } catch (error) {
     logError(error)

@@ -15,5 +15,20 @@ export class URLs {
   readonly interstitialPlacementId = SETTINGS.interstitialPlacementId
 }
 
+// The site's REST paths, after `baseUrl`.
+
+/** The child categories of `parent`: a group of tiles. */
+export function categoriesPath(parent: number): string {
+  return `/wp-json/wp/v2/categories?parent=${parent}&order=asc&per_page=100`
+}
+
+/** The posts of a category: the list a tile opens. */
+export function postsPath(categoryId: number | undefined): string {
+  return `/wp-json/wp/v2/posts?categories=${categoryId}&order=asc&per_page=100`
+}
+
+/** The privacy policy: the page whose slug is "privacy". */
+export const PRIVACY_PATH = '/wp-json/wp/v2/pages?slug=privacy'
+
 /** The store page address that the share text ends with the package name. */
 export const STORE_DETAILS_PREFIX = 'https://play.google.com/store/apps/details?id='

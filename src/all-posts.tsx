@@ -24,6 +24,7 @@ import { readingTime } from './reading_time'
 import { ScreenState, useScreenState } from './state'
 import { decodeEntities } from './text'
 import { TitleBar } from './title_bar'
+import { postsPath } from './URLs'
 import { logError } from './log'
 
 /** The post list's state: the category's posts, fetched once per opening. */
@@ -40,8 +41,7 @@ export class AllPosts extends ScreenState {
   }
 
   GetAllPosts(): Promise<void> {
-    const path = `/wp-json/wp/v2/posts?categories=${this.categoryId}&order=asc&per_page=100`
-    return this.loadInto(path, AllPostsModel.fromJson, this.posts)
+    return this.loadInto(postsPath(this.categoryId), AllPostsModel.fromJson, this.posts)
   }
 }
 

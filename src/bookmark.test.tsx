@@ -4,12 +4,12 @@ import {
   type ParamListBase,
 } from '@react-navigation/native'
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
-import Database from 'better-sqlite3'
 import path from 'node:path'
 import { ActivityIndicator, Dimensions, StyleSheet } from 'react-native'
 
 import { setConnectivity } from '../test/fakes/connectivity'
 import { renderPage } from '../test/render'
+import { onSqliteFile } from '../test/sqlite-node'
 import { Bookmark, BookmarkState } from './bookmark'
 import { AllPostsModel, type PostFields } from './Get_Data'
 import { MyApp } from './main'
@@ -21,12 +21,9 @@ const post = (fields: PostFields) =>
 
 /** Works on the app's bookmark file behind its back. */
 function onFile(sql: string) {
-  const db = new Database(path.join(expoSqliteDriver.defaultDirectory(), 'webdev_database.db'))
-  try {
-    db.exec(sql)
-  } finally {
-    db.close()
-  }
+  onSqliteFile(path.join(expoSqliteDriver.defaultDirectory(), 'webdev_database.db'), (db) =>
+    db.exec(sql),
+  )
 }
 
 async function bookmark(...posts: AllPostsModel[]) {

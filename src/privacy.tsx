@@ -12,6 +12,7 @@ import { MenuEntry } from './menu'
 import { RenderHTML } from './platform/htmlRenderer'
 import { ScreenState, useScreenState } from './state'
 import { TitleBar } from './title_bar'
+import { PRIVACY_PATH } from './URLs'
 import { logError } from './log'
 
 /** The privacy page's state: the site's privacy pages, fetched anew at every opening. */
@@ -24,7 +25,7 @@ export class _PrivacyPageApp extends ScreenState {
   }
 
   GetPrivacy(): Promise<void> {
-    return this.loadInto('/wp-json/wp/v2/pages?slug=privacy', PrivacyModel.fromJson, this.list, {
+    return this.loadInto(PRIVACY_PATH, PrivacyModel.fromJson, this.list, {
       answer: true,
     })
   }

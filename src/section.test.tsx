@@ -14,8 +14,9 @@ import { CompensationApp, _CompensationAppState } from './compensation'
 import { _CoprateSocialAppState } from './corporate'
 import { HrAnalyticsApp, _HrAnalyticsAppState } from './hr_analytics'
 import { _MyAppState } from './main'
-import { categoriesPath, SectionPage, type SectionState } from './section'
+import { SectionPage, type SectionState } from './section'
 import type { LoadStatus } from './state'
+import { categoriesPath } from './URLs'
 
 let site: ContentSite
 let lines: string[]

@@ -27,7 +27,7 @@ import { LoadPlaceholder } from './load_status'
 import { OfflinePanel } from './offline'
 import { ScreenState, useScreenState } from './state'
 import { decodeEntities } from './text'
-import { URLs } from './URLs'
+import { categoriesPath, URLs } from './URLs'
 import { logError } from './log'
 
 type Category = CategoryModel | ProCategoryModel
@@ -38,10 +38,6 @@ export interface SectionGroup {
   records: readonly Category[]
   /** Tiles either open the category's posts or only show the "get the pro edition" message. */
   opensCategory: boolean
-}
-
-export function categoriesPath(parent: number): string {
-  return `/wp-json/wp/v2/categories?parent=${parent}&order=asc&per_page=100`
 }
 
 /**

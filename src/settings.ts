@@ -2,7 +2,7 @@
  * Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` when the bundle is built, so the
  * values are fixed for the life of an installed app; the defaults point at the bundled sample site.
  */
-function withTrailingSlash(address: string): string {
+export function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`
 }
 

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import Database from 'better-sqlite3'
+import type { Database } from 'node-sqlite3-wasm'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { TRenderEngine } from 'react-native-render-html'
 
 import { renderPage } from '../test/render'
+import { onSqliteFile } from '../test/sqlite-node'
 import { AllPostsModel, type PostRow } from './Get_Data'
 import { loadDatabase } from './model/database'
 import { getPreferences, reloadPreferences } from './platform/preferences'
@@ -30,22 +31,16 @@ const POSTS = [1, 2, 3].map(
 const BOOKMARK_FILE = path.join(expoSqliteDriver.defaultDirectory(), 'webdev_database.db')
 
 /** Works on the bookmark file behind the app's back; nothing to do before the app creates it. */
-function withFile<T>(work: (db: Database.Database) => T, fallback: T): T {
-  if (!existsSync(BOOKMARK_FILE)) return fallback
-  const db = new Database(BOOKMARK_FILE)
-  try {
-    return work(db)
-  } finally {
-    db.close()
-  }
+function withFile<T>(work: (db: Database) => T, fallback: T): T {
+  return existsSync(BOOKMARK_FILE) ? onSqliteFile(BOOKMARK_FILE, work) : fallback
 }
 
 const rows = () =>
   withFile(
     (db) =>
-      db
-        .prepare('SELECT blogID, title, content, img, categoryName FROM blogs ORDER BY id')
-        .all() as PostRow[],
+      db.all(
+        'SELECT blogID, title, content, img, categoryName FROM blogs ORDER BY id',
+      ) as unknown as PostRow[],
     [],
   )
 
@@ -168,9 +163,11 @@ describe('the bookmark button', () => {
   it('shows whether the post in view is stored, after every page change and every tap', async () => {
     withFile(
       (db) =>
-        db
-          .prepare('INSERT INTO blogs (blogID, title, content) VALUES (?, ?, ?)')
-          .run(2, 'Post 2', '<p>x</p>'),
+        db.run('INSERT INTO blogs (blogID, title, content) VALUES (?, ?, ?)', [
+          2,
+          'Post 2',
+          '<p>x</p>',
+        ]),
       undefined,
     )
     openReader(0)
@@ -209,9 +206,11 @@ describe('the bookmark button', () => {
   const storedPost = () =>
     withFile(
       (db) =>
-        db
-          .prepare('INSERT INTO blogs (blogID, title, content) VALUES (?, ?, ?)')
-          .run(1, 'Post 1', '<p>x</p>'),
+        db.run('INSERT INTO blogs (blogID, title, content) VALUES (?, ?, ?)', [
+          1,
+          'Post 1',
+          '<p>x</p>',
+        ]),
       undefined,
     )
   const failWith = (sql: string) => () => withFile((db) => db.exec(sql), undefined)
@@ -235,7 +234,7 @@ describe('the bookmark button', () => {
         "CREATE TRIGGER broken BEFORE INSERT ON blogs BEGIN SELECT RAISE(ABORT, 'disk full'); END",
       ),
       after: failWith('DROP TRIGGER broken'),
-      line: 'SqliteError: disk full',
+      line: expect.stringMatching(/^\w*Error: disk full$/),
       toast: 'Could not save the bookmark',
     },
     {
@@ -248,7 +247,7 @@ describe('the bookmark button', () => {
       },
       after: failWith('DROP TRIGGER broken'),
       label: 'Remove bookmark',
-      line: 'SqliteError: disk full',
+      line: expect.stringMatching(/^\w*Error: disk full$/),
       toast: 'Could not remove the bookmark',
       rows: 1,
     },

@@ -3,7 +3,7 @@ globalThis.fetch =
   (globalThis as unknown as { __nodeFetch?: typeof fetch }).__nodeFetch ?? globalThis.fetch
 
 // Our platform seam: stand-ins where the real service needs a phone. SQLite stays real: the
-// bookmark store runs on better-sqlite3 files (test/fakes/sqlite.ts).
+// bookmark store runs on files of SQLite compiled to WebAssembly (test/fakes/sqlite.ts).
 jest.mock('../src/platform/ads', () => require('./fakes/ads'))
 jest.mock('../src/platform/animation', () => require('./fakes/animation'))
 jest.mock('../src/platform/motion', () => require('./fakes/motion'))

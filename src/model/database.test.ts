@@ -1,10 +1,15 @@
 /** @jest-environment node */
-import Database from 'better-sqlite3'
+import type { Database } from 'node-sqlite3-wasm'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 
-import { createNodeSqlDriver, type NodeSqlDriver } from '../../test/sqlite-node'
+import {
+  createNodeSqlDriver,
+  onSqliteFile,
+  userVersion,
+  type NodeSqlDriver,
+} from '../../test/sqlite-node'
 import { AllPostsModel } from '../Get_Data'
 import { createBookmarkStore, type BookmarkStore, type SqlDriver } from './database'
 
@@ -38,16 +43,10 @@ async function loadedStore(driver: SqlDriver = nodeDriver()): Promise<BookmarkSt
 }
 
 /** Works on the bookmark file behind the store's back. */
-function onFile<T>(work: (db: Database.Database) => T, readonly: boolean): T {
-  const db = new Database(path.join(dir, 'webdev_database.db'), { readonly })
-  try {
-    return work(db)
-  } finally {
-    db.close()
-  }
-}
-const readFile = <T>(read: (db: Database.Database) => T) => onFile(read, true)
-const readWrite = <T>(write: (db: Database.Database) => T) => onFile(write, false)
+const bookmarkFile = () => path.join(dir, 'webdev_database.db')
+const readFile = <T>(read: (db: Database) => T) =>
+  onSqliteFile(bookmarkFile(), read, { readOnly: true })
+const readWrite = <T>(write: (db: Database) => T) => onSqliteFile(bookmarkFile(), write)
 
 function post(id: number, title = `Post ${id}`): AllPostsModel {
   return new AllPostsModel({
@@ -75,10 +74,10 @@ describe('opening the bookmark file', () => {
       ['BEGIN', CREATE_BLOGS, 'PRAGMA user_version = 1', 'COMMIT'].join(';\n'),
     ])
     readFile((db) => {
-      expect(db.prepare('SELECT type, name, sql FROM sqlite_master').all()).toEqual([
+      expect(db.all('SELECT type, name, sql FROM sqlite_master')).toEqual([
         { type: 'table', name: 'blogs', sql: CREATE_BLOGS },
       ])
-      expect(db.pragma('user_version', { simple: true })).toBe(1)
+      expect(userVersion(db)).toBe(1)
     })
   })
 
@@ -114,8 +113,8 @@ describe('opening the bookmark file', () => {
     await expect(broken.getImage()).rejects.toThrow('disk I/O error')
     driver.closeAll()
     readFile((db) => {
-      expect(db.prepare('SELECT name FROM sqlite_master').all()).toEqual([])
-      expect(db.pragma('user_version', { simple: true })).toBe(0)
+      expect(db.all('SELECT name FROM sqlite_master')).toEqual([])
+      expect(userVersion(db)).toBe(0)
     })
     const next = await loadedStore(nodeDriver())
     await next.insertImage(post(1))
@@ -190,15 +189,13 @@ describe('opening the bookmark file', () => {
   })
 
   it('reads the rows an earlier version of the app wrote as plain text', async () => {
-    const legacy = new Database(path.join(dir, 'webdev_database.db'))
-    legacy.exec(CREATE_BLOGS)
-    legacy.pragma('user_version = 1')
-    const insert = legacy.prepare(
-      'INSERT INTO blogs (blogID, title, content, img, categoryName) VALUES (?, ?, ?, ?, ?)',
-    )
-    insert.run(11, 'Caf\u00e9 &amp; pay', '<p>Old</p>', null, 'Payroll')
-    insert.run(12, '', '', 'https://example.test/12.jpg', null)
-    legacy.close()
+    readWrite((legacy) => {
+      legacy.exec(`${CREATE_BLOGS}; PRAGMA user_version = 1`)
+      const insert =
+        'INSERT INTO blogs (blogID, title, content, img, categoryName) VALUES (?, ?, ?, ?, ?)'
+      legacy.run(insert, [11, 'Caf\u00e9 &amp; pay', '<p>Old</p>', null, 'Payroll'])
+      legacy.run(insert, [12, '', '', 'https://example.test/12.jpg', null])
+    })
 
     expect(await (await loadedStore()).getImage()).toEqual([
       new AllPostsModel({
@@ -268,7 +265,7 @@ describe('bookmarks', () => {
     expect(back).toEqual(new AllPostsModel(fields))
     expect(back.img).toBeUndefined()
     expect(back.categoryName).toBeUndefined()
-    const raw = readFile((db) => db.prepare('SELECT img, categoryName FROM blogs').get())
+    const raw = readFile((db) => db.get('SELECT img, categoryName FROM blogs'))
     expect(raw).toEqual({ img: null, categoryName: null })
   })
 
@@ -302,11 +299,9 @@ describe('bookmarks', () => {
     expect(await store.findImage(1)).toBe(true)
     // SQLite's C bindings cut a TEXT at its NUL and cannot encode a lone surrogate.
     const types = readFile((db) =>
-      db
-        .prepare(
-          'SELECT typeof(title) AS title, typeof(content) AS content, typeof(img) AS img, typeof(categoryName) AS categoryName FROM blogs',
-        )
-        .get(),
+      db.get(
+        'SELECT typeof(title) AS title, typeof(content) AS content, typeof(img) AS img, typeof(categoryName) AS categoryName FROM blogs',
+      ),
     )
     expect(types).toEqual({
       title: storedAs,
@@ -353,10 +348,10 @@ describe('post ids', () => {
     const store = await loadedStore()
     await store.insertImage(post(1))
     readWrite((db) => {
-      const insert = db.prepare('INSERT INTO blogs (blogID, title, content) VALUES (?, ?, ?)')
-      insert.run(BigInt(2) ** BigInt(60), 'Huge id', 'x')
-      insert.run(null, 'No id', 'x')
-      insert.run(4, Buffer.from([0x41]), 'odd-length blob')
+      const insert = 'INSERT INTO blogs (blogID, title, content) VALUES (?, ?, ?)'
+      db.run(insert, [BigInt(2) ** BigInt(60), 'Huge id', 'x'])
+      db.run(insert, [null, 'No id', 'x'])
+      db.run(insert, [4, new Uint8Array([0x41]), 'odd-length blob'])
     })
     await store.insertImage(post(5))
     const log = jest.spyOn(console, 'log').mockImplementation(() => {})
@@ -375,7 +370,7 @@ describe('post ids', () => {
 
 describe('the app store', () => {
   it('exposes one pending open, started by loadDatabase, and runs on it', async () => {
-    // The test set-up puts a better-sqlite3 driver behind the platform module.
+    // The test set-up puts the WebAssembly SQLite driver behind the platform module.
     let app!: BookmarkStore // the module's exports have the shape of a store
     let driver!: NodeSqlDriver
     jest.isolateModules(() => {

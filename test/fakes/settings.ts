@@ -2,3 +2,5 @@
 const actual = jest.requireActual('../../src/settings').SETTINGS
 
 export const SETTINGS: { -readonly [K in keyof typeof actual]: (typeof actual)[K] } = { ...actual }
+
+export const { withTrailingSlash } = jest.requireActual('../../src/settings')

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import Database from 'better-sqlite3'
 import path from 'node:path'
 import { createRef } from 'react'
 import { Platform, Text } from 'react-native'
@@ -22,6 +21,7 @@ import { showToast, ToastHost } from '../../src/platform/toast'
 import { device } from './device'
 import { lottieViews } from './lottie'
 import { pagerViews } from './pagerView'
+import { onSqliteFile, userVersion } from '../sqlite-node'
 import { expoSqliteModule } from './sqlite'
 
 describe('the preference store', () => {
@@ -214,11 +214,8 @@ describe('the bookmark store on the phone', () => {
     await store.deleteCar(7)
     await expect(store.findImage(7)).resolves.toBe(false)
 
-    const file = new Database(
-      path.join(expoSqliteModule.defaultDatabaseDirectory, 'webdev_database.db'),
-    )
-    expect(file.pragma('user_version', { simple: true })).toBe(1)
-    file.close()
+    const file = path.join(expoSqliteModule.defaultDatabaseDirectory, 'webdev_database.db')
+    expect(onSqliteFile(file, userVersion)).toBe(1)
     expect(expoSqliteModule.defaultDatabaseDirectory).toMatch(
       Platform.OS === 'ios' ? /\/Documents\/SQLite$/ : /\/files\/SQLite$/,
     )

@@ -1,40 +1,41 @@
 /**
- * expo-sqlite's native module (ExpoSQLite) on a real SQLite engine, better-sqlite3: the
- * `NativeDatabase` and `NativeStatement` classes and module functions that the library's
- * NativeDatabase.ts / NativeStatement.ts declare, answering as its Android module does (run
- * steps once and returns the first row's values, an empty list when there is none; blobs come
- * back as ArrayBuffers; array parameters bind by position).
+ * expo-sqlite's native module (ExpoSQLite) on a real SQLite engine compiled to WebAssembly
+ * (node-sqlite3-wasm): the `NativeDatabase` and `NativeStatement` classes and module functions
+ * that the library's NativeDatabase.ts / NativeStatement.ts declare, answering as its Android
+ * module does (run steps once and returns the first row's values, an empty list when there is
+ * none; blobs come back as ArrayBuffers; array parameters bind by position).
  */
-import Database from 'better-sqlite3'
+import { Database, type SQLiteValue, type Statement } from 'node-sqlite3-wasm'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { Platform } from 'react-native'
 
+import { asDriverValue } from '../sqlite-node'
+
 type Row = unknown[]
 type Params = Record<string, unknown>
 
-const toBuffer = (bytes: ArrayBuffer | ArrayBufferView) =>
+// The engine binds only its own realm's Uint8Array: copy whatever bytes the app hands over.
+const toBytes = (bytes: ArrayBuffer | ArrayBufferView) =>
   ArrayBuffer.isView(bytes)
-    ? Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-    : Buffer.from(bytes)
+    ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength).slice()
+    : new Uint8Array(bytes.slice(0))
 
-const toNative = (row: Row) =>
-  row.map((value) =>
-    Buffer.isBuffer(value)
-      ? value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength)
-      : value,
-  )
+const toNative = (value: SQLiteValue) =>
+  value instanceof Uint8Array
+    ? value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength)
+    : asDriverValue(value)
 
 class NativeDatabase {
-  db?: Database.Database
+  db?: Database
 
   constructor(
     readonly databasePath: string,
     readonly options: object = {},
   ) {}
 
-  private open(): Database.Database {
+  private open(): Database {
     if (!this.db) throw new Error(`Access to closed resource: ${this.databasePath}`)
     return this.db
   }
@@ -59,46 +60,46 @@ class NativeDatabase {
 }
 
 class NativeStatement {
-  private statement?: Database.Statement
-  // The rows of the last run not yet stepped through. better-sqlite3 lets no other statement run
-  // while one is being stepped, so a run reads all its rows at once.
+  private statement?: Statement
+  // The rows of the last run not yet stepped through. Each run steps to the end at once, so the
+  // statement never holds the file's lock between calls.
   private rows: Row[] = []
+  private columns: string[] = []
 
-  prepare(db: Database.Database, source: string) {
+  prepare(db: Database, source: string) {
     this.statement = db.prepare(source)
-    if (this.statement.reader) this.statement.raw(true)
   }
 
-  private prepared(): Database.Statement {
+  private prepared(): Statement {
     if (!this.statement) throw new Error('Access to finalized statement')
     return this.statement
   }
 
-  private bound(params: Params, blobs: Params, byPosition: boolean): unknown[] {
+  private bound(params: Params, blobs: Params, byPosition: boolean) {
     const all = { ...params, ...blobs }
     const value = (v: unknown) =>
-      v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? toBuffer(v) : v
+      (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? toBytes(v) : v) as SQLiteValue
     if (byPosition) {
       return Object.keys(all)
         .sort((a, b) => Number(a) - Number(b))
         .map((key) => value(all[key]))
     }
-    // Named parameters keep their prefix in expo-sqlite and lose it in better-sqlite3.
-    return [Object.fromEntries(Object.entries(all).map(([k, v]) => [k.slice(1), value(v)]))]
+    // Named parameters keep their prefix ("$id", ":id") in both expo-sqlite and the engine.
+    return Object.fromEntries(Object.entries(all).map(([k, v]) => [k, value(v)]))
   }
 
   async runAsync(database: NativeDatabase, params: Params, blobs: Params, byPosition: boolean) {
-    const statement = this.prepared()
-    const args = this.bound(params, blobs, byPosition)
-    if (statement.reader) this.rows = (statement.all(...args) as Row[]).map(toNative)
-    else {
-      statement.run(...args)
-      this.rows = []
-    }
-    const [lastInsertRowId, changes] = database
-      .db!.prepare('SELECT last_insert_rowid(), changes()')
-      .raw(true)
-      .get() as [number, number]
+    // The engine hands rows as objects: their keys are the column names, and expo-sqlite's
+    // own row objects, built from names and values, come out the same.
+    const objects = this.prepared().all(this.bound(params, blobs, byPosition)) as Record<
+      string,
+      SQLiteValue
+    >[]
+    this.columns = objects.length > 0 ? Object.keys(objects[0]) : []
+    this.rows = objects.map((row) => Object.values(row).map(toNative))
+    const { lastInsertRowId, changes } = database.db!.get(
+      'SELECT last_insert_rowid() AS lastInsertRowId, changes() AS changes',
+    ) as { lastInsertRowId: number; changes: number }
     return { lastInsertRowId, changes, firstRowValues: this.rows.shift() ?? [] }
   }
 
@@ -115,12 +116,13 @@ class NativeStatement {
   }
 
   async getColumnNamesAsync() {
-    const statement = this.prepared()
-    return statement.reader ? statement.columns().map((column) => column.name) : []
+    this.prepared()
+    return this.columns
   }
 
   async finalizeAsync() {
     this.rows = []
+    this.statement?.finalize()
     this.statement = undefined
   }
 }
