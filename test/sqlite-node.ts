@@ -1,7 +1,7 @@
 import { Database, type SQLiteValue } from 'node-sqlite3-wasm'
 import path from 'node:path'
 
-import type { SqlConnection, SqlDriver, SqlValue } from '../src/model/database'
+import type { SqlConnection, SqlDriver, SqlValue } from '../src/platform/sqlite.types'
 
 /** The store's driver on SQLite compiled to WebAssembly (node-sqlite3-wasm): real files in
  * `directory`, every statement logged. */

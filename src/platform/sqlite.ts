@@ -1,6 +1,6 @@
 import { defaultDatabaseDirectory, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite'
 
-import type { SqlConnection, SqlDriver, SqlValue } from '../model/database'
+import type { SqlConnection, SqlDriver, SqlValue } from './sqlite.types'
 
 // Only the async calls: on web the sync ones need a cross-origin isolated page.
 function connectionOf(db: SQLiteDatabase): SqlConnection {

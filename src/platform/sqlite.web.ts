@@ -7,7 +7,7 @@
  * tab asks for the files, or when the page goes away. A new worker that still finds the handles
  * taken (the page being replaced has not quite let go) is ended and tried again.
  */
-import type { SqlConnection, SqlDriver, SqlValue } from '../model/database'
+import type { SqlConnection, SqlDriver, SqlValue } from './sqlite.types'
 
 const LOCK_NAME = 'peoplecraft-sqlite'
 const IDLE_MS = 10000
