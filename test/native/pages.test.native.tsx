@@ -1,5 +1,7 @@
 import { DefaultTheme, ThemeProvider } from '@react-navigation/native'
 import { render, screen, waitFor } from '@testing-library/react-native'
+import { Text } from 'react-native'
+import type { ReactTestInstance } from 'react-test-renderer'
 
 import type { ContentSite } from '../../content-site/server'
 import { Bookmark } from '../../src/bookmark'
@@ -25,6 +27,17 @@ afterEach(async () => {
   site = undefined
 })
 
+/** The text a user reads in a drawn element, or in an HTML fragment. */
+function textContent(node: ReactTestInstance | string): string {
+  if (typeof node === 'string') return node.replace(/<[^>]+>/g, '')
+  return node.children.map(textContent).join('')
+}
+
+function hasTextAncestor(node: ReactTestInstance): boolean {
+  for (let up = node.parent; up; up = up.parent) if (up.type === Text) return true
+  return false
+}
+
 const nested = (depth: number, text: string) =>
   `${'<div>'.repeat(depth)}<p>${text}</p>${'</div>'.repeat(depth)}`
 
@@ -40,6 +53,27 @@ describe('HTML on the phone', () => {
     )
     expect(await screen.findByText('runs')).toBeTruthy()
     expect(screen.getByText('Code Example')).toBeTruthy()
+  })
+
+  // A body without paragraph wrappers ("Custom HTML" blocks, sites without automatic paragraphs).
+  it.each([
+    ['text with a link', 'Pay is <a href="#pay">reviewed</a> every <b>spring</b>, then paid.'],
+    [
+      'a run long enough to be built over several tasks',
+      Array.from({ length: 80 }, (_, i) => `word ${i} <i>leaning</i>`).join(' '),
+    ],
+  ])('keeps top-level inline content in one block: %s', async (_case, html) => {
+    render(
+      <ThemeProvider value={DefaultTheme}>
+        <PostBody html={`${html}<p>Next paragraph.</p>`} contentWidth={360} />
+      </ThemeProvider>,
+    )
+    await screen.findByText('Next paragraph.')
+    const blocks = screen
+      .UNSAFE_getAllByType(Text)
+      .filter((text) => !hasTextAncestor(text))
+      .map((text) => textContent(text))
+    expect(blocks).toEqual([textContent(html), 'Next paragraph.'])
   })
 
   it('draws a privacy page nested deeper than the renderer can recurse', async () => {
