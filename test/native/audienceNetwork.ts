@@ -186,7 +186,11 @@ class NativeAdManagerModule {
     })
   }
 
-  registerViewsForInteraction = (...tags: unknown[]) => later(() => void tags)
+  /** The views each native ad view handed the SDK: its media, its icon and what it makes tappable. */
+  readonly registered: { ad: number; media: number; icon: number; clickable: number[] }[] = []
+
+  registerViewsForInteraction = (ad: number, media: number, icon: number, clickable: number[]) =>
+    later(() => void this.registered.push({ ad, media, icon, clickable }))
   disableAutoRefresh = (placementId: string) => void placementId
   setMediaCachePolicy = (placementId: string, policy: string) => void [placementId, policy]
 }
@@ -240,10 +244,26 @@ class NativeAdView extends StandInView<{ adsManager?: string }> {
   }
 }
 
+// The SDK's own views inside a native ad: it draws the ad's media, icon and AdChoices mark itself.
+class MediaView extends StandInView {
+  static nativeName = 'MediaView'
+}
+
+class AdIconView extends StandInView {
+  static nativeName = 'AdIconView'
+}
+
+class AdChoicesView extends StandInView<{ placementId?: string }> {
+  static nativeName = 'AdChoicesView'
+}
+
 defineNativeView(BannerView)
 defineNativeView(NativeAdView)
+defineNativeView(MediaView)
+defineNativeView(AdIconView)
+defineNativeView(AdChoicesView)
 
-export { BannerView, NativeAdView }
+export { AdChoicesView, AdIconView, BannerView, MediaView, NativeAdView }
 
 export const adSettings = Platform.OS === 'ios' ? new IosAdSettingsModule() : new AdSettingsModule()
 export const interstitials = new InterstitialModule()
@@ -264,4 +284,5 @@ export function resetAudienceNetwork(): void {
   adSettings.reset()
   interstitials.reset()
   nativeAds.managers.clear()
+  nativeAds.registered.length = 0
 }
