@@ -1,5 +1,5 @@
 import { DefaultTheme, ThemeProvider } from '@react-navigation/native'
-import { render, screen, waitFor } from '@testing-library/react-native'
+import { act, render, screen, waitFor } from '@testing-library/react-native'
 import { Text } from 'react-native'
 import type { ReactTestInstance } from 'react-test-renderer'
 
@@ -9,8 +9,11 @@ import { AllPostsModel } from '../../src/Get_Data'
 import { insertImage } from '../../src/model/database'
 import { PostBody } from '../../src/platform/postBody'
 import { PrivacyApp } from '../../src/privacy'
+import { SinglePostApp } from '../../src/single_post'
 import { renderPage } from '../render'
 import { serveContentSite } from '../site'
+import { network } from './audienceNetwork'
+import { pagerViews } from './pagerView'
 
 // The screens that draw HTML and the bookmark badge, on the phone's own renderer and animation
 // library rather than the web's.
@@ -107,5 +110,33 @@ describe('the Bookmarks grid on the phone', () => {
     await waitFor(() => expect(screen.getByTestId('bookmark-badge')).toBeTruthy())
     expect(screen.getByTestId('bookmark-badge').props.children).toBe('Rota')
     expect(screen.getByText('Shift Swaps')).toBeTruthy()
+  })
+})
+
+describe('the reader with a screen reader on', () => {
+  it('lets it hear the page in view only, and moves with a swipe', async () => {
+    const posts = [1, 2, 3].map(
+      (id) => new AllPostsModel({ id, title: `Post ${id}`, content: `<p>Body ${id}</p>` }),
+    )
+    renderPage(<SinglePostApp {...posts[1]} index={1} posts={posts} />)
+    // All three pages are built; only the middle one is heard.
+    await waitFor(() =>
+      expect(screen.queryAllByText(/^Body \d$/, { includeHiddenElements: true })).toHaveLength(3),
+    )
+    expect(screen.getAllByText(/^Body \d$/).map((text) => text.props.children)).toEqual(['Body 2'])
+
+    act(() => pagerViews()[0].swipe(1))
+    await waitFor(() =>
+      expect(screen.getAllByText(/^Body \d$/).map((text) => text.props.children)).toEqual([
+        'Body 3',
+      ]),
+    )
+    // Each of the three posts has its ad by now, and no request is left to answer.
+    const loaded = () =>
+      jest
+        .mocked(console.log)
+        .mock.calls.filter(([line]) => String(line).startsWith('Native Ad: loaded'))
+    await waitFor(() => expect(loaded()).toHaveLength(3))
+    expect(network.requests).toHaveLength(3)
   })
 })
