@@ -108,7 +108,11 @@ export function MenuList({ state }: { state: _MyAppState }) {
         { backgroundColor: colors.card, paddingTop: insets.top, paddingLeft: insets.left },
       ]}
     >
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }} testID="side-menu">
+      <ScrollView
+        style={{ backgroundColor: colors.card }}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+        testID="side-menu"
+      >
         <Animation source={require('../assets/main.json')} style={$header} />
         <MenuEntry
           icon="add-task"

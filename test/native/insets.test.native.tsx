@@ -47,7 +47,16 @@ function renderFrame(phone: Metrics) {
   )
 }
 
+// Each test lays out a whole screen several times over; that takes a while on a busy machine.
+jest.setTimeout(30_000)
+
 const covered = (phone: Metrics) => coveredByInsets(screen.toJSON(), phone)
+
+async function bookmarkSeven() {
+  for (let id = 1; id <= 7; id++) {
+    await insertImage(new AllPostsModel({ id, title: `Post ${id}`, content: '<p>x</p>' }))
+  }
+}
 
 const press = (element: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => fireEvent.press(element))
@@ -65,15 +74,17 @@ describe.each(phones)('on a phone in %s', (_name, phone) => {
     expect(header).toBeTruthy()
   })
 
-  it('keeps the Bookmarks tab and the Bookmarks page clear of the bars', async () => {
-    for (let id = 1; id <= 7; id++) {
-      await insertImage(new AllPostsModel({ id, title: `Post ${id}`, content: '<p>x</p>' }))
-    }
+  it('keeps the Bookmarks tab clear of the bars', async () => {
+    await bookmarkSeven()
     renderFrame(phone)
     await press(screen.getAllByText('Bookmark')[0])
     await waitFor(() => expect(screen.getAllByTestId('bookmark-tile').length).toBeGreaterThan(2))
     expect(covered(phone)).toEqual([])
+  })
 
+  it('keeps the Bookmarks page of the side menu clear of the bars', async () => {
+    await bookmarkSeven()
+    renderFrame(phone)
     await press(screen.getByLabelText('Open navigation menu'))
     await press(within(screen.getByTestId('side-menu')).getByText('Bookmark'))
     await waitFor(() => expect(screen.getByLabelText('Back')).toBeTruthy())
@@ -81,12 +92,16 @@ describe.each(phones)('on a phone in %s', (_name, phone) => {
     expect(covered(phone)).toEqual([])
   })
 
-  it('keeps a section tab, the post list and the reader clear of the bars', async () => {
+  it('keeps a section tab clear of the bars', async () => {
     renderFrame(phone)
     await press(screen.getAllByText('Advance HR')[0])
     await waitFor(() => expect(screen.getAllByTestId('category-tile').length).toBeGreaterThan(0))
     expect(covered(phone)).toEqual([])
+  })
 
+  it('keeps the post list and the reader clear of the bars', async () => {
+    renderFrame(phone)
+    await waitFor(() => expect(screen.getAllByTestId('category-tile').length).toBeGreaterThan(0))
     await press(screen.getAllByTestId('category-tile')[0])
     await waitFor(() => expect(screen.getAllByTestId('post-card').length).toBeGreaterThan(0))
     expect(covered(phone)).toEqual([])

@@ -190,7 +190,11 @@ describe('the pager', () => {
     return { controller, selected }
   }
 
-  const built = () => screen.queryAllByText(/^Page \d$/).map((page) => page.props.children[1])
+  // The neighbours are built, though hidden from screen readers.
+  const built = () =>
+    screen
+      .queryAllByText(/^Page \d$/, { includeHiddenElements: true })
+      .map((page) => page.props.children[1])
 
   it('builds only the page in view and its neighbours', () => {
     renderPager()
