@@ -50,6 +50,8 @@ function renderFrame(phone: Metrics) {
 // Each test lays out a whole screen several times over; that takes a while on a busy machine.
 jest.setTimeout(30_000)
 
+const LOTTIE = 'LottieAnimationView' as never
+
 const covered = (phone: Metrics) => coveredByInsets(screen.toJSON(), phone)
 
 async function bookmarkSeven() {
@@ -66,12 +68,10 @@ describe.each(phones)('on a phone in %s', (_name, phone) => {
     renderFrame(phone)
     await waitFor(() => expect(screen.getAllByTestId('category-tile').length).toBeGreaterThan(3))
     await press(screen.getByLabelText('Open navigation menu'))
-    expect(covered(phone)).toEqual([])
-    // The menu's header animation starts below the status bar.
-    const header = within(screen.getByTestId('side-menu')).UNSAFE_getByType(
-      'LottieAnimationView' as never,
-    )
-    expect(header).toBeTruthy()
+    // The animations too: the menu's header among them starts below the status bar.
+    expect(within(screen.getByTestId('side-menu')).UNSAFE_queryAllByType(LOTTIE)).toHaveLength(1)
+    const animation = (element: { type: string }) => element.type === LOTTIE
+    expect(coveredByInsets(screen.toJSON(), phone, animation)).toEqual([])
   })
 
   it('keeps the Bookmarks tab clear of the bars', async () => {

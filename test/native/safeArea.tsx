@@ -87,10 +87,12 @@ const SCROLL = 'RCTScrollView'
 /**
  * What the user can press, and the ads, that lie under an inset even with every scroll view
  * scrolled as far as it goes toward that inset; one line for each, naming it and the edge.
+ * `alsoChecked` picks further views that must keep clear.
  */
 export function coveredByInsets(
   tree: ReactTestRendererJSON | ReactTestRendererJSON[] | null,
   m: Metrics,
+  alsoChecked: (element: ReactTestRendererJSON) => boolean = () => false,
 ): string[] {
   const roots = tree === null ? [] : Array.isArray(tree) ? tree : [tree]
   const screen = yoga.Node.create()
@@ -114,7 +116,7 @@ export function coveredByInsets(
   }
   const faults: string[] = []
   for (const { element, start, end } of placed) {
-    if (!isPressable(element) && !isAd(element)) continue
+    if (!isPressable(element) && !isAd(element) && !alsoChecked(element)) continue
     // A backdrop over the whole screen (the open menu's, which closes it) is meant to cover it.
     if (
       start.top <= 0 &&
@@ -128,7 +130,7 @@ export function coveredByInsets(
     if (end.bottom > safe.bottom + 0.5) under.push('bottom')
     if (start.left < safe.left - 0.5) under.push('left')
     if (end.right > safe.right + 0.5) under.push('right')
-    if (under.length > 0) faults.push(`${describe(element)} under the ${under.join(' and ')} inset`)
+    if (under.length > 0) faults.push(`${nameOf(element)} under the ${under.join(' and ')} inset`)
   }
   screen.freeRecursive()
   return faults
@@ -154,7 +156,7 @@ function isAd({ type }: ReactTestRendererJSON): boolean {
   return type.startsWith('CTK')
 }
 
-function describe(element: ReactTestRendererJSON): string {
+function nameOf(element: ReactTestRendererJSON): string {
   const { props } = element
   const name = props.accessibilityLabel ?? props['aria-label'] ?? props.testID ?? textOf(element)
   return `${element.type} "${String(name ?? '').slice(0, 40)}"`
