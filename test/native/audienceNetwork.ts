@@ -44,10 +44,18 @@ class Network {
     this.answers.push(...answers)
   }
 
+  /** Requests not yet answered, with what the SDK does on the answer. */
+  pending = 0
+
   request(kind: AdKind, placementId: string): Promise<AdError | 'fill'> {
     this.requests.push({ kind, placementId })
+    this.pending++
     const answer = this.answers.shift() ?? 'fill'
-    return later(() => answer)
+    return later(() => {
+      // Counted down once the SDK's own handling of the answer has run.
+      setTimeout(() => this.pending--)
+      return answer
+    })
   }
 
   /** A new ad, numbered in the order the network served them. */
@@ -68,6 +76,7 @@ class Network {
 
   reset(): void {
     this.requests.length = 0
+    this.pending = 0
     this.answers = []
     this.served = 0
   }

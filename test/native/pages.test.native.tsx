@@ -131,12 +131,11 @@ describe('the reader with a screen reader on', () => {
         'Body 3',
       ]),
     )
-    // Each of the three posts has its ad by now, and no request is left to answer.
-    const loaded = () =>
-      jest
-        .mocked(console.log)
-        .mock.calls.filter(([line]) => String(line).startsWith('Native Ad: loaded'))
-    await waitFor(() => expect(loaded()).toHaveLength(3))
-    expect(network.requests).toHaveLength(3)
+    // Every post's ad has been asked for and answered: nothing arrives after the test.
+    await waitFor(() => {
+      expect(network.requests).toHaveLength(3)
+      expect(network.pending).toBe(0)
+    })
+    screen.unmount()
   })
 })
