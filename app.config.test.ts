@@ -1,4 +1,10 @@
 /** @jest-environment node */
+import { execFileSync, spawnSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+
+import { PNG } from 'pngjs'
+
 import { appConfig } from './app.config'
 
 const SITE = 'https://hr.example.org/'
@@ -88,4 +94,91 @@ describe('the app config', () => {
     expect(plist).toMatchObject({ OneSignal_inAppLaunchURL: false })
     expect(plist).not.toHaveProperty('OneSignal_suppress_launch_urls')
   })
+})
+
+/** The native projects' settings as `expo prebuild` would write them, read without writing them. */
+function introspect(env: Record<string, string>) {
+  const expo = path.join(__dirname, 'node_modules', '.bin', 'expo')
+  const out = execFileSync(expo, ['config', '--type', 'introspect', '--json'], {
+    cwd: __dirname,
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1' },
+    encoding: 'utf8',
+  })
+  return JSON.parse(out) as {
+    ios: { infoPlist: Record<string, unknown> }
+    _internal: { modResults: { android: { manifest: { manifest: AndroidManifest } } } }
+  }
+}
+
+interface AndroidManifest {
+  'uses-permission': { $: { 'android:name': string; 'tools:node'?: string } }[]
+}
+
+describe('the native projects', () => {
+  const release = { APP_VARIANT: 'production', EXPO_PUBLIC_BASE_URL: SITE, ...IDS }
+  let projects: ReturnType<typeof introspect>
+  beforeAll(() => {
+    projects = introspect(release)
+  }, 60_000)
+
+  it('list the ad network for install attribution on iOS', () => {
+    expect(projects.ios.infoPlist.SKAdNetworkItems).toEqual([
+      { SKAdNetworkIdentifier: 'v9wttpbfk9.skadnetwork' },
+      { SKAdNetworkIdentifier: 'n38lu8286q.skadnetwork' },
+    ])
+  })
+
+  it('ask for no Android permission the app does not use, even one a library brings', () => {
+    const permissions = projects._internal.modResults.android.manifest.manifest['uses-permission']
+    const kept = permissions
+      .filter((p) => p.$['tools:node'] !== 'remove')
+      .map((p) => p.$['android:name'])
+    const removed = permissions
+      .filter((p) => p.$['tools:node'] === 'remove')
+      .map((p) => p.$['android:name'])
+    expect(kept.sort()).toEqual(['android.permission.INTERNET', 'android.permission.VIBRATE'])
+    expect(removed.sort()).toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ])
+  })
+
+  it('give Android notifications the app’s own small icon, white on transparent', () => {
+    const push = (configFor(release).config.plugins as [string, { smallIcons?: string[] }][]).find(
+      (plugin) => plugin[0] === 'onesignal-expo-plugin',
+    )?.[1]
+    expect(push?.smallIcons).toHaveLength(1)
+    const icon = PNG.sync.read(readFileSync(path.join(__dirname, push!.smallIcons![0])))
+    expect([icon.width, icon.height]).toEqual([96, 96])
+    const pixels = Array.from({ length: icon.width * icon.height }, (_, i) =>
+      icon.data.subarray(i * 4, i * 4 + 4),
+    )
+    // Android draws the icon from its alpha alone: every pixel shown is white, and some are clear.
+    expect(pixels.every(([r, g, b, a]) => a === 0 || (r === 255 && g === 255 && b === 255))).toBe(
+      true,
+    )
+    expect(pixels.some(([, , , a]) => a === 0)).toBe(true)
+    expect(pixels.some(([, , , a]) => a === 255)).toBe(true)
+  })
+})
+
+describe('a refused build', () => {
+  it('says why in one line, without a stack trace', () => {
+    const expo = path.join(__dirname, 'node_modules', '.bin', 'expo')
+    const run = spawnSync(expo, ['config', '--type', 'public'], {
+      cwd: __dirname,
+      env: {
+        ...process.env,
+        APP_VARIANT: 'production',
+        EXPO_PUBLIC_BASE_URL: '',
+        EXPO_OFFLINE: '1',
+      },
+      encoding: 'utf8',
+    })
+    expect(run.status).not.toBe(0)
+    expect(run.stderr.trim().split('\n')).toEqual([
+      'EXPO_PUBLIC_BASE_URL is not set, so the app would use the sample site on localhost: a production build needs the https address of the content site.',
+    ])
+  }, 60_000)
 })

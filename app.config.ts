@@ -25,6 +25,19 @@ function profileOf(env: Env): Profile {
   return name as Profile
 }
 
+/** A build this config will not make; its message says what to set. */
+export class BuildRefusal extends Error {}
+
+// The ad network's ids for install attribution on iOS, from its SDK's set-up guide.
+const AD_NETWORK_SKADNETWORK_IDS = ['v9wttpbfk9.skadnetwork', 'n38lu8286q.skadnetwork']
+
+// Expo asks for these by default; the app draws no overlay and keeps no files outside its own.
+const UNUSED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+]
+
 const LOCAL_HOSTS = /^(localhost|.*\.localhost|127(\.\d+){3}|0\.0\.0\.0|\[::1?\])$/i
 
 /** What is wrong with the content-site address for a phone, if anything. */
@@ -51,7 +64,7 @@ export function appConfig(env: Env, warn: (message: string) => void = console.wa
   if (profile !== 'development') {
     const problem = addressProblem(env.EXPO_PUBLIC_BASE_URL)
     const message = `EXPO_PUBLIC_BASE_URL ${problem}: a ${profile} build needs the https address of the content site.`
-    if (problem && profile === 'production') throw new Error(message)
+    if (problem && profile === 'production') throw new BuildRefusal(message)
     if (problem) warn(message)
     for (const [name, what] of Object.entries(SAMPLE_WHEN_UNSET)) {
       if (!env[name]) warn(`${name} is not set: this ${profile} build carries the sample ${what}.`)
@@ -73,6 +86,7 @@ export function appConfig(env: Env, warn: (message: string) => void = console.wa
         // A notification's address opens in the browser, not in a view inside the app.
         OneSignal_inAppLaunchURL: false,
         LSApplicationQueriesSchemes: ['https', 'mailto', 'fb', 'twitter', 'instagram', 'linkedin'],
+        SKAdNetworkItems: AD_NETWORK_SKADNETWORK_IDS.map((id) => ({ SKAdNetworkIdentifier: id })),
       },
     },
     android: {
@@ -81,6 +95,7 @@ export function appConfig(env: Env, warn: (message: string) => void = console.wa
         foregroundImage: './assets/adaptive-icon.png',
         backgroundColor: '#00B894',
       },
+      blockedPermissions: UNUSED_ANDROID_PERMISSIONS,
     },
     web: {
       favicon: './assets/favicon.png',
@@ -89,7 +104,15 @@ export function appConfig(env: Env, warn: (message: string) => void = console.wa
     },
     plugins: [
       // Ad hoc (preview) and store builds both get their pushes from the production APNs.
-      ['onesignal-expo-plugin', { mode: profile === 'development' ? 'development' : 'production' }],
+      // Notifications show the app's own mark in the status bar, not the push SDK's bell.
+      [
+        'onesignal-expo-plugin',
+        {
+          mode: profile === 'development' ? 'development' : 'production',
+          smallIcons: ['./assets/notification-icon.png'],
+          smallIconAccentColor: '#00B894',
+        },
+      ],
       'expo-sqlite',
       'expo-font',
       'expo-image',
@@ -100,4 +123,13 @@ export function appConfig(env: Env, warn: (message: string) => void = console.wa
   }
 }
 
-export default (): ExpoConfig => appConfig(process.env)
+/** The config Expo's tools read. A refused build ends with its reason as one line, no trace. */
+export default (): ExpoConfig => {
+  try {
+    return appConfig(process.env)
+  } catch (error) {
+    if (!(error instanceof BuildRefusal)) throw error
+    console.error(error.message)
+    process.exit(1)
+  }
+}

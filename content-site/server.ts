@@ -394,7 +394,7 @@ export async function startContentSite(options: ContentSiteOptions = {}): Promis
   const faults = new Map(
     Object.entries(options.faults ?? {}).map(([target, fault]) => [collapseSlashes(target), fault]),
   )
-  const delays = new Set<NodeJS.Timeout>()
+  const delays = new Set<ReturnType<typeof setTimeout>>()
   const pictures = picturesIn(seed)
   const requests: string[] = []
   let ownOrigin = ''

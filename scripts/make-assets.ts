@@ -453,6 +453,8 @@ function writePictures(): void {
   save('icon.png', png(new Canvas(1024, 1024, GREEN).fill(centred(mark(), 512, 512, 600), WHITE)))
   // Android lays its own background colour under this and may crop it to a circle 66 % wide.
   save('adaptive-icon.png', png(new Canvas(1024, 1024).fill(centred(mark(), 512, 512, 480), WHITE)))
+  // Android draws a notification's small icon from its alpha alone: white on transparent.
+  save('notification-icon.png', png(new Canvas(96, 96).fill(centred(mark(), 48, 48, 80), WHITE)))
   save(
     'favicon.png',
     png(

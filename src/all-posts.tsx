@@ -2,6 +2,7 @@ import { StackActions, useNavigation, useTheme } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { Image } from 'expo-image'
 import { useRef } from 'react'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import {
   ActivityIndicator,
   Pressable,
@@ -82,6 +83,7 @@ export function AllPostsApp({ id, name, description }: InnerStackParams['AllPost
   const navigation = useNavigation()
   const { height } = useWindowDimensions()
   const returnFocusTo = useFocusReturn()
+  const insets = useSafeAreaInsets()
   const { posts } = state
   const open = (post: AllPostsModel, index: number, card: View | null) => {
     returnFocusTo(card)
@@ -100,38 +102,46 @@ export function AllPostsApp({ id, name, description }: InnerStackParams['AllPost
   return (
     <View style={$page}>
       <TitleBar title={decodeEntities(name)} />
-      {posts.length === 0 ? (
-        <View style={$spinner}>
-          <LoadPlaceholder
-            status={state.statusOf(posts)}
-            pending={<ActivityIndicator size="large" testID="posts-loading" />}
-            onRetry={() => void state.GetAllPosts().catch(logError)}
-          />
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={$column}>
-          <ScrollView style={{ height: height * 0.78, flexGrow: 0 }} nestedScrollEnabled>
-            <View style={$pictureBox}>
-              <Image
-                source={isWebAddress(description) ? description : undefined}
-                style={$picture}
-                contentFit="contain"
-                accessibilityLabel=""
-                accessible={false}
-              />
-            </View>
-            {posts.map((post, index) => (
-              <PostCard
-                key={`${post.id}-${index}`}
-                post={post}
-                index={index}
-                onPress={(card) => open(post, index, card)}
-              />
-            ))}
+      {/* The cards and the banner keep clear of the navigation bar and of a notch at the sides. */}
+      <View
+        style={[
+          $page,
+          { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
+        ]}
+      >
+        {posts.length === 0 ? (
+          <View style={$spinner}>
+            <LoadPlaceholder
+              status={state.statusOf(posts)}
+              pending={<ActivityIndicator size="large" testID="posts-loading" />}
+              onRetry={() => void state.GetAllPosts().catch(logError)}
+            />
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={$column}>
+            <ScrollView style={{ height: height * 0.78, flexGrow: 0 }} nestedScrollEnabled>
+              <View style={$pictureBox}>
+                <Image
+                  source={isWebAddress(description) ? description : undefined}
+                  style={$picture}
+                  contentFit="contain"
+                  accessibilityLabel=""
+                  accessible={false}
+                />
+              </View>
+              {posts.map((post, index) => (
+                <PostCard
+                  key={`${post.id}-${index}`}
+                  post={post}
+                  index={index}
+                  onPress={(card) => open(post, index, card)}
+                />
+              ))}
+            </ScrollView>
+            <BannerStrip />
           </ScrollView>
-          <BannerStrip />
-        </ScrollView>
-      )}
+        )}
+      </View>
     </View>
   )
 }

@@ -88,19 +88,24 @@ describe('the Bookmarks screen', () => {
       { badge: ['Payroll'], title: 'Pay & Perks', picture: { uri: 'http://127.0.0.1:1/pay.png' } },
     ],
     [
-      'a record without category or picture, with no empty badge',
+      'a record without category or picture, with an empty badge',
       { title: 'Onboarding &#8211; day one' },
-      { badge: [], title: 'Onboarding \u2013 day one', picture: require('../assets/open.png') },
+      { badge: [''], title: 'Onboarding \u2013 day one', picture: require('../assets/open.png') },
     ],
     [
       'a record whose picture is not a web address, which is not asked for',
       { title: 'Local', img: 'file:///etc/passwd' },
-      { badge: [], title: 'Local', picture: require('../assets/open.png') },
+      { badge: [''], title: 'Local', picture: require('../assets/open.png') },
     ],
     [
-      'a record whose category name is empty, with no empty badge',
+      'a record whose category name is empty, with an empty badge',
       { title: 'Blank', categoryName: '' },
-      { badge: [], title: 'Blank', picture: require('../assets/open.png') },
+      { badge: [''], title: 'Blank', picture: require('../assets/open.png') },
+    ],
+    [
+      'a category name with character references, decoded like the title',
+      { title: 'Menus', categoryName: 'Caf&eacute; &amp; Co&hellip;' },
+      { badge: ['Caf\u00e9 & Co\u2026'], title: 'Menus', picture: require('../assets/open.png') },
     ],
   ])('draws %s', async (_, fields, shown) => {
     await bookmark(post({ id: 7, ...fields }))
@@ -152,6 +157,25 @@ describe('the Bookmarks screen', () => {
     fireEvent.press(screen.getByText('Retry'))
     await tiles(1)
     expect(screen.queryByText('Could not load')).toBeNull()
+  })
+
+  it('keeps the grid through a failed re-read, says the refresh failed, and reads again on Retry', async () => {
+    await bookmark(post({ id: 1 }), post({ id: 2 }))
+    const navigation = renderWithReader()
+    fireEvent.press((await tiles(2))[0])
+    onFile('ALTER TABLE blogs RENAME TO gone')
+    try {
+      act(() => navigation.goBack())
+      await screen.findByText('Could not refresh the bookmarks')
+      expect(screen.queryAllByTestId('bookmark-tile')).toHaveLength(2)
+      expect(screen.queryByText('Could not load')).toBeNull()
+    } finally {
+      onFile('ALTER TABLE gone RENAME TO blogs')
+    }
+    await deleteCar(2)
+    fireEvent.press(screen.getByText('Retry'))
+    await tiles(1)
+    expect(screen.queryByText('Could not refresh the bookmarks')).toBeNull()
   })
 
   it('opens the reader on the shown list itself, at the tapped position, with no category', async () => {

@@ -13,7 +13,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native'
-import { SafeAreaView } from 'react-native-safe-area-context'
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useFocusReturn } from './focus_return'
 import type { AllPostsModel } from './Get_Data'
@@ -26,6 +26,7 @@ import { SlideIn } from './platform/slideIn'
 import { ScreenState, useScreenState } from './state'
 import { isWebAddress } from './links'
 import { decodeEntities } from './text'
+import { TitleBar } from './title_bar'
 
 type GridController = RefObject<FlatList<AllPostsModel> | null>
 
@@ -85,6 +86,15 @@ export class BookmarkState extends ScreenState {
   }
 
   showLoadingOrList(posts: AllPostsModel[]): ReactNode {
+    // A grid already on screen stays; the failed re-read is told above it.
+    if (this.status === 'failed' && posts.length > 0) {
+      return (
+        <View style={$page}>
+          <RefreshFailed onRetry={() => void this.fetchPost()} />
+          {postsGridViewBuilder(this.controller, posts)}
+        </View>
+      )
+    }
     if (this.status === 'failed') {
       return (
         <View style={$empty}>
@@ -107,12 +117,19 @@ export function Bookmark() {
   return <View style={$page}>{state.showLoadingOrList(posts)}</View>
 }
 
-/** The page the side menu opens: the same screen, kept clear of the status bar. */
+/**
+ * The page the side menu opens: the same screen under a title bar whose Back leaves it, as the
+ * platform's back action and VoiceOver's escape gesture do.
+ */
 export function BookmarkPage() {
+  const navigation = useNavigation()
   return (
-    <SafeAreaView style={$page} edges={['top']}>
-      <Bookmark />
-    </SafeAreaView>
+    <View style={$page} onAccessibilityEscape={() => navigation.goBack()}>
+      <TitleBar title="Bookmark" />
+      <SafeAreaView style={$page} edges={['left', 'right', 'bottom']}>
+        <Bookmark />
+      </SafeAreaView>
+    </View>
   )
 }
 
@@ -149,10 +166,13 @@ function BookmarkTile({
   const navigation = useNavigation()
   const { colors } = useTheme()
   const { width } = useWindowDimensions()
-  const cellWidth = (width - GRID_INSET * 2 - GRID_GAP) / 2
+  const insets = useSafeAreaInsets()
+  // The screen keeps clear of a notch at its sides; the cells share what is left.
+  const cellWidth = (width - insets.left - insets.right - GRID_INSET * 2 - GRID_GAP) / 2
   const tile = useRef<View>(null)
   const returnFocusTo = useFocusReturn()
   const title = decodeEntities(post.title)
+  const category = decodeEntities(post.categoryName)
   const open = () => {
     returnFocusTo(tile.current)
     navigation.dispatch(
@@ -172,7 +192,7 @@ function BookmarkTile({
       onPress={open}
       style={{ width: cellWidth, height: cellWidth / CELL_RATIO }}
       accessibilityRole="button"
-      accessibilityLabel={post.categoryName ? `${title}, ${post.categoryName}` : title}
+      accessibilityLabel={category ? `${title}, ${category}` : title}
       testID="bookmark-tile"
     >
       <View style={[$card, { backgroundColor: colors.card }]}>
@@ -202,7 +222,7 @@ function BookmarkTile({
         <View style={$titleBox}>
           <FittedText style={[$title, { color: colors.text }]}>{title}</FittedText>
         </View>
-        {post.categoryName ? <CategoryBadge label={post.categoryName} /> : null}
+        <CategoryBadge label={category} />
       </View>
     </Pressable>
   )
@@ -215,6 +235,21 @@ function CategoryBadge({ label }: { label: string }) {
         {label}
       </Text>
     </SlideIn>
+  )
+}
+
+/** Told above a grid that a re-read failed; the grid shows what the last good read found. */
+function RefreshFailed({ onRetry }: { onRetry: () => void }) {
+  const { colors } = useTheme()
+  return (
+    <View style={$refreshFailed} accessibilityRole="alert">
+      <Text style={[$refreshFailedText, { color: colors.text }]}>
+        Could not refresh the bookmarks
+      </Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" style={$retry}>
+        <Text style={{ color: colors.primary }}>Retry</Text>
+      </Pressable>
+    </View>
   )
 }
 
@@ -297,5 +332,14 @@ const $badge: ViewStyle = {
   shadowOffset: { width: 0, height: 1 },
 }
 const $badgeLabel: TextStyle = { color: '#FFFFFF' }
+const $refreshFailed: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexWrap: 'wrap',
+  paddingHorizontal: 8,
+}
+const $refreshFailedText: TextStyle = { fontSize: 14 }
+const $retry: ViewStyle = { padding: 8 }
 const $empty: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' }
 const $emptyText: TextStyle = { fontSize: 16 }

@@ -1,4 +1,4 @@
-import { isOffWebPicture, isWebAddress, linkAction } from './links'
+import { isOffWebPicture, isPictureAddress, isWebAddress, linkAction } from './links'
 
 describe('linkAction', () => {
   it.each([
@@ -31,18 +31,25 @@ describe('linkAction', () => {
 
 describe('pictures', () => {
   it.each([
-    ['http://example.com/a.png', true],
-    [' https://example.com/a.png', true],
-    ['data:image/png;base64,AAAA', false],
-    ['file:///sdcard/a.png', false],
-    ['content://media/1', false],
-    ['/wp-content/a.png', false],
-    ['', false],
-    [undefined, false],
-  ])('%j is asked for: %s', (address, asked) => {
+    ['http://example.com/a.png', true, true],
+    [' https://example.com/a.png', true, true],
+    // Given inline in a post: shown, never fetched.
+    ['data:image/png;base64,AAAA', false, true],
+    [' DATA:image/jpeg;base64,AAAA', false, true],
+    ['data:image/gif,GIF89a', false, true],
+    ['data:image/svg+xml,<svg onload="alert(1)"/>', false, false],
+    ['data:text/html;base64,AAAA', false, false],
+    ['javascript:alert(1)', false, false],
+    ['file:///sdcard/a.png', false, false],
+    ['content://media/1', false, false],
+    ['/wp-content/a.png', false, false],
+    ['', false, false],
+    [undefined, false, false],
+  ])('%j: asked for %s, shown in a post %s', (address, asked, shown) => {
     expect(isWebAddress(address)).toBe(asked)
+    expect(isPictureAddress(address)).toBe(shown)
     const img = { name: 'img', attribs: address === undefined ? {} : { src: address } }
-    expect(isOffWebPicture(img)).toBe(!asked)
+    expect(isOffWebPicture(img)).toBe(!shown)
   })
 
   it('leaves every other element alone', () => {

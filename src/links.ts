@@ -1,7 +1,8 @@
 /**
  * What a tap on a link of a post or page does: web and mail addresses open outside the app, "#id"
  * scrolls to that element of the same body, and every other address (javascript:, data:, file:,
- * intent:, a relative one) does nothing. Pictures come only from web addresses.
+ * intent:, a relative one) does nothing. Pictures come from web addresses, or are given inline as
+ * data.
  */
 
 export type LinkAction =
@@ -42,9 +43,17 @@ export function isWebAddress(address: string | undefined): boolean {
   return scheme !== undefined && WEB_SCHEMES.has(scheme)
 }
 
-/** For the HTML renderer's `ignoreDomNode`: a picture that is not on the web is left out. */
+// A picture given inline in a post: a raster image only (an SVG document can hold scripts).
+const DATA_PICTURE = /^data:image\/(png|jpeg|jpg|gif|webp|bmp|avif)[;,]/i
+
+/** Whether a post's picture may be shown from this address: a web address or inline picture data. */
+export function isPictureAddress(address: string | undefined): boolean {
+  return isWebAddress(address) || (address !== undefined && DATA_PICTURE.test(cleaned(address)))
+}
+
+/** For the HTML renderer's `ignoreDomNode`: a picture neither on the web nor given as data is left out. */
 export function isOffWebPicture(node: object): boolean {
   if (!('name' in node) || node.name !== 'img') return false
   const attributes = 'attribs' in node ? (node.attribs as Record<string, string>) : {}
-  return !isWebAddress(attributes.src)
+  return !isPictureAddress(attributes.src)
 }

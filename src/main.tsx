@@ -228,16 +228,28 @@ function TabsPage({ state }: { state: _MyAppState }) {
   const swipe = useSwipeNeighbours(state.tabIndex)
   // Only the page in view exists, and during a swipe its neighbours: leaving a tab discards its
   // page and its state. What a page throws on its way out stops at its scene, which stays.
+  // Each page keeps clear of the navigation bar or home indicator, and of a notch at its sides.
   const renderScene = ({ route }: { route: { key: string } }) => (
-    <RemovedPageErrors>
-      {swipe.exists(TABS.findIndex((tab) => tab.key === route.key)) && (
-        <ContentBoundary>{page(route.key)}</ContentBoundary>
-      )}
-    </RemovedPageErrors>
+    <View
+      style={[
+        $frame,
+        { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
+      ]}
+    >
+      <RemovedPageErrors>
+        {swipe.exists(TABS.findIndex((tab) => tab.key === route.key)) && (
+          <ContentBoundary>{page(route.key)}</ContentBoundary>
+        )}
+      </RemovedPageErrors>
+    </View>
   )
+  const sides = {
+    paddingLeft: $appBar.paddingHorizontal + insets.left,
+    paddingRight: $appBar.paddingHorizontal + insets.right,
+  }
   return (
     <View style={$frame} ref={frame}>
-      <View style={[$appBar, { paddingTop: insets.top }]}>
+      <View style={[$appBar, sides, { paddingTop: insets.top }]}>
         <Pressable
           ref={menuButton}
           onPress={() => drawer.openDrawer()}
@@ -263,7 +275,7 @@ function TabsPage({ state }: { state: _MyAppState }) {
           <TabBar
             {...props}
             scrollEnabled
-            style={$tabBar}
+            style={[$tabBar, { paddingLeft: insets.left, paddingRight: insets.right }]}
             tabStyle={$tab}
             indicatorStyle={$tabIndicator}
             activeColor="#FFFFFF"
@@ -413,13 +425,13 @@ export function main(): void {
 export { RootFrame }
 
 const $frame: ViewStyle = { flex: 1 }
-const $appBar: ViewStyle = {
+const $appBar = {
   backgroundColor: GREEN,
   flexDirection: 'row',
   alignItems: 'center',
   minHeight: 56,
   paddingHorizontal: 4,
-}
+} satisfies ViewStyle
 const $menuButton: ViewStyle = { padding: 12 }
 const $appTitle: TextStyle = { ...font('OpenSans', 20, 600), color: '#FFFFFF', marginLeft: 16 }
 const $tabBar: ViewStyle = { backgroundColor: GREEN }

@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/native'
 import { useEffect, useRef, type ComponentProps, type RefObject } from 'react'
 import { Pressable, ScrollView, Text, View, type TextStyle, type ViewStyle } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { BoomarksWidget } from './bookmark'
 import { useFocusReturn } from './focus_return'
@@ -96,9 +97,22 @@ export function MenuList({ state }: { state: _MyAppState }) {
   const menu = useRef<View>(null)
   const first = useRef<View>(null)
   useMenuKeyboard(menu, first)
+  // The menu runs from under the status bar to the navigation bar: its header starts below the
+  // one, and its last entry scrolls clear of the other.
+  const insets = useSafeAreaInsets()
   return (
-    <View ref={menu} style={$menu}>
-      <ScrollView style={{ backgroundColor: colors.card }} testID="side-menu">
+    <View
+      ref={menu}
+      style={[
+        $menu,
+        { backgroundColor: colors.card, paddingTop: insets.top, paddingLeft: insets.left },
+      ]}
+    >
+      <ScrollView
+        style={{ backgroundColor: colors.card }}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+        testID="side-menu"
+      >
         <Animation source={require('../assets/main.json')} style={$header} />
         <MenuEntry
           icon="add-task"

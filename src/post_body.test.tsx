@@ -217,16 +217,17 @@ describe('links', () => {
     setOpenable(() => true)
   })
 
-  it('asks for pictures on the web only', async () => {
+  it('shows pictures from the web and pictures given as data, and no others', async () => {
     const sizes = recordPictureRequests()
     const pictures = [
       'https://example.com/a.png',
       'file:///sdcard/b.png',
       'data:image/png;base64,AA',
+      'javascript:alert(1)',
     ]
     await renderBody(pictures.map((src) => `<img src="${src}">`).join(''))
-    await waitFor(() => expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(1))
-    expect(requestedPictures(sizes)).toEqual([pictures[0]])
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(2))
+    expect(requestedPictures(sizes)).toEqual([pictures[0], pictures[2]])
     sizes.mockRestore()
   })
 

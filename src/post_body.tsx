@@ -109,7 +109,56 @@ function bodyOf(root: NodeWithChildren): NodeWithChildren {
   return body ?? root
 }
 
-/** The body's top-level nodes in runs of about `size` nodes, each its own document. */
+// Elements that stand as blocks of their own. Text and every other element flow inline, and a
+// run of them makes one paragraph.
+const BLOCK_TAGS = new Set([
+  'address',
+  'article',
+  'aside',
+  'blockquote',
+  'details',
+  'dialog',
+  'div',
+  'dl',
+  'dd',
+  'dt',
+  'fieldset',
+  'figcaption',
+  'figure',
+  'footer',
+  'form',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hgroup',
+  'hr',
+  'li',
+  'main',
+  'nav',
+  'ol',
+  'p',
+  'pre',
+  'section',
+  'summary',
+  'table',
+  'ul',
+])
+
+/** Whether a slice may end on one side of the node: a block, or white space between blocks. */
+function standsApart(node: Node | undefined): boolean {
+  if (!node) return true
+  if (isDomElement(node)) return BLOCK_TAGS.has(node.tagName)
+  return isDomText(node) ? node.data.trim() === '' : true
+}
+
+/**
+ * The body's top-level nodes in runs of about a slice's size, each its own document. A run is
+ * cut only between blocks: cut inside a run of inline content, a paragraph would break in two.
+ */
 function slicesOf(document: NodeWithChildren): Document[] {
   const slices: Document[] = []
   let run: Node[] = []
@@ -128,9 +177,10 @@ function slicesOf(document: NodeWithChildren): Document[] {
     count = 0
   }
   for (const node of bodyOf(document).children) {
+    const full = count >= (slices.length === 0 ? FIRST_SLICE_NODES : SLICE_NODES)
+    if (full && standsApart(run[run.length - 1]) && standsApart(node)) close()
     run.push(node)
     count += nodeCount(node)
-    if (count >= (slices.length === 0 ? FIRST_SLICE_NODES : SLICE_NODES)) close()
   }
   close()
   return slices

@@ -134,7 +134,7 @@ describe('the privacy page', () => {
     expect(await screen.findByText('Deep policy')).toBeOnTheScreen()
   })
 
-  it('asks for pictures on the web only', async () => {
+  it('shows pictures from the web and given as data, and no others', async () => {
     const sizes = recordPictureRequests()
     const pictures = [
       'http://127.0.0.1:9/a.png',
@@ -147,11 +147,12 @@ describe('the privacy page', () => {
     site = await startSite({ routes: { [PATH]: answer([page(3, `<p>Pictures</p>${html}`)]) } })
     renderPage(<PrivacyApp />)
     await screen.findByText('Pictures')
-    await waitFor(() => expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(1))
-    expect(requestedPictures(sizes)).toEqual(['http://127.0.0.1:9/a.png'])
-    expect(screen.UNSAFE_getByType(Image).props.source).toMatchObject({
-      uri: 'http://127.0.0.1:9/a.png',
-    })
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(2))
+    expect(requestedPictures(sizes)).toEqual([pictures[0], pictures[2]])
+    expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source)).toEqual([
+      expect.objectContaining({ uri: pictures[0] }),
+      expect.objectContaining({ uri: pictures[2] }),
+    ])
   })
 
   it.each([

@@ -13,6 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
 import { BannerStrip } from './banner'
 import { font } from './fonts'
 import { CategoryModel, type FetchLog, type JsonObject, type ProCategoryModel } from './Get_Data'
@@ -177,6 +179,7 @@ function GroupBody({
   onOpen: (tile: View | null) => void
 }) {
   const { width } = useWindowDimensions()
+  const insets = useSafeAreaInsets()
   if (group.records.length === 0) {
     return (
       <View style={$placeholder} testID="group-placeholder">
@@ -188,7 +191,8 @@ function GroupBody({
       </View>
     )
   }
-  const tileSize = (width - GRID_SIDE_INSET * 2 - TILE_GAP) / 2
+  // The tab page keeps clear of a notch at its sides; the tiles share what is left.
+  const tileSize = (width - insets.left - insets.right - GRID_SIDE_INSET * 2 - TILE_GAP) / 2
   return (
     <View style={$grid}>
       {group.records.map((record, index) => (

@@ -11,7 +11,16 @@ export function TitleBar({ title, actions }: { title?: string; actions?: ReactNo
   const navigation = useNavigation()
   const insets = useSafeAreaInsets()
   return (
-    <View style={[$bar, { paddingTop: insets.top }]}>
+    <View
+      style={[
+        $bar,
+        {
+          paddingTop: insets.top,
+          paddingLeft: $bar.paddingHorizontal + insets.left,
+          paddingRight: $bar.paddingHorizontal + insets.right,
+        },
+      ]}
+    >
       <Pressable
         onPress={() => navigation.goBack()}
         style={$back}
@@ -29,13 +38,13 @@ export function TitleBar({ title, actions }: { title?: string; actions?: ReactNo
   )
 }
 
-const $bar: ViewStyle = {
+const $bar = {
   backgroundColor: '#00B894',
   flexDirection: 'row',
   alignItems: 'center',
   minHeight: 56,
   paddingHorizontal: 4,
-}
+} satisfies ViewStyle
 const $back: ViewStyle = { padding: 12 }
 const $title: TextStyle = {
   ...font('OpenSans', 20, 600),

@@ -5,10 +5,13 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react'
-import { Text, View, type NativeSyntheticEvent, type ViewStyle } from 'react-native'
+import { Text, View, type NativeSyntheticEvent, type TextStyle, type ViewStyle } from 'react-native'
 import {
+  AdChoicesView,
+  AdIconView,
   AdSettings,
   BannerView,
+  MediaView,
   InterstitialAdManager,
   NativeAdsManager,
   TriggerableView,
@@ -193,23 +196,40 @@ export function requestNativeAd(placementId: string, onEvent: AdListener): Nativ
   return new PageAd(placementId, onEvent)
 }
 
+/**
+ * The ad laid out with the network's own views, which it requires: its icon, its media (picture
+ * or video), its AdChoices mark and a call to action that it makes tappable.
+ */
 function NativeAdBody({ nativeAd, look }: { nativeAd: FbNativeAd; look: NativeAdProps['look'] }) {
+  const text = { color: look.titleColor }
   return (
-    <View style={{ flex: 1, padding: 12, backgroundColor: look.backgroundColor }}>
-      <Text style={{ color: look.titleColor, fontSize: 18, fontWeight: '600' }}>
-        {nativeAd.headline}
+    <View style={[$nativeAd, { backgroundColor: look.backgroundColor }]} testID="native-ad">
+      <View style={$adHeader}>
+        <AdIconView style={$adIcon} />
+        <View style={$adTitles}>
+          <Text style={[$adHeadline, text]} numberOfLines={1}>
+            {nativeAd.headline}
+          </Text>
+          <Text style={text} numberOfLines={1}>
+            {nativeAd.sponsoredTranslation || nativeAd.advertiserName}
+          </Text>
+        </View>
+        <AdChoicesView location="topRight" />
+      </View>
+      <MediaView style={$adMedia} />
+      <Text style={[text, $adBody]} numberOfLines={2}>
+        {nativeAd.bodyText}
       </Text>
-      <Text style={{ color: look.titleColor, marginTop: 8 }}>{nativeAd.bodyText}</Text>
       <TriggerableView
-        style={{
-          marginTop: 'auto',
-          padding: 10,
-          borderWidth: 1,
-          borderColor: look.buttonBorderColor,
-          backgroundColor: look.buttonColor,
-          color: look.buttonTitleColor,
-          textAlign: 'center',
-        }}
+        style={[
+          $adAction,
+          {
+            borderColor: look.buttonBorderColor,
+            backgroundColor: look.buttonColor,
+            color: look.buttonTitleColor,
+          },
+        ]}
+        accessibilityRole="button"
       >
         {nativeAd.callToActionText}
       </TriggerableView>
@@ -233,3 +253,19 @@ export function NativeAd({ request, look }: NativeAdProps) {
 }
 
 const $banner: ViewStyle = { width: 320, height: 50 }
+const $nativeAd: ViewStyle = { flex: 1, padding: 10, gap: 6 }
+const $adHeader: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 8 }
+const $adIcon: ViewStyle = { width: 40, height: 40 }
+const $adTitles: ViewStyle = { flex: 1 }
+const $adHeadline: TextStyle = { fontSize: 16, fontWeight: '600' }
+// The media takes what the 300-high ad leaves after its header, text and button.
+const $adMedia: ViewStyle = { flex: 1, width: '100%' }
+const $adBody: TextStyle = { fontSize: 13 }
+const $adAction: TextStyle = {
+  padding: 8,
+  borderWidth: 1,
+  borderRadius: 4,
+  textAlign: 'center',
+  fontWeight: '600',
+  overflow: 'hidden',
+}

@@ -37,7 +37,8 @@ describe('sanitising', () => {
   it.each([
     ['a web picture', 'https://site.test/a.png', true],
     ['a plain http picture', 'http://site.test/a.png', true],
-    ['a data picture', 'data:image/png;base64,iVBORw0KGgo=', false],
+    ['a data picture', 'data:image/png;base64,iVBORw0KGgo=', true],
+    ['an SVG given as data', 'data:image/svg+xml,%3Csvg%2F%3E', false],
     ['a file picture', 'file:///etc/passwd', false],
     ['a relative picture', '/wp-content/uploads/a.png', false],
   ])('%s (%s): address kept = %p, fetched lazily', (_, src, kept) => {

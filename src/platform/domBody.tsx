@@ -25,7 +25,7 @@ import { useBodyCache } from '../body_cache'
 import { BodySpinner } from '../body_spinner'
 import { CodeBlock } from '../code_block'
 import { openLink } from '../launch'
-import { isWebAddress, linkAction } from '../links'
+import { isPictureAddress, linkAction } from '../links'
 import {
   BASE_FONT_SIZE,
   TAGS_STYLES,
@@ -89,7 +89,7 @@ function addStyleSheet(): void {
 
 const purifier = DOMPurify(window)
 
-// Pictures and media come only from web addresses: nothing else is requested.
+// Pictures and media come only from web addresses, or as picture data inside the post.
 const MEDIA_SOURCES = ['src', 'srcset', 'poster']
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
@@ -99,7 +99,7 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
     // Each candidate of a srcset is an address, a space and a size.
     const addresses =
       name === 'srcset' ? value.split(',').map((part) => part.trim().split(/\s+/)[0]) : [value]
-    if (!addresses.every((address) => isWebAddress(address))) node.removeAttribute(name)
+    if (!addresses.every((address) => isPictureAddress(address))) node.removeAttribute(name)
   }
   // Pictures further down are fetched as the reader comes near them.
   if (node.tagName === 'IMG' || node.tagName === 'IFRAME') node.setAttribute('loading', 'lazy')

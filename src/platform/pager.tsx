@@ -52,9 +52,16 @@ export function Pager({
         onPageSelected(index, reason)
       }}
     >
-      {/* Every page keeps its slot so positions stay put; only those near the view have content. */}
+      {/* Every page keeps its slot so positions stay put; only those near the view have content.
+          A screen reader hears only the page in view (TalkBack and VoiceOver, each its own way). */}
       {Array.from({ length: count }, (_, index) => (
-        <View key={index} collapsable={false} style={$page}>
+        <View
+          key={index}
+          collapsable={false}
+          style={$page}
+          importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={index !== current}
+        >
           {isNearPage(index, current) ? (
             <PageInView.Provider value={index === current}>{renderPage(index)}</PageInView.Provider>
           ) : null}

@@ -1,5 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native'
-import { NativeModules, Platform } from 'react-native'
+import { act, render, screen, waitFor, within } from '@testing-library/react-native'
+import { NativeModules, Platform, StyleSheet, type ViewProps } from 'react-native'
 
 import { BannerStrip } from '../../src/banner'
 import { AllPostsModel } from '../../src/Get_Data'
@@ -8,17 +8,22 @@ import { SinglePostApp } from '../../src/single_post'
 import { URLs } from '../../src/URLs'
 import { renderPage } from '../render'
 import {
+  AdChoicesView,
+  AdIconView,
   BannerView,
+  MediaView,
   NETWORK_ERROR,
   NO_FILL,
+  NativeAdView,
   adSettings,
   interstitials,
+  nativeAds,
   network,
   type AdError,
 } from './audienceNetwork'
 import { elapse } from './bridge'
 import { pagerViews } from './pagerView'
-import { mountedViews } from './views'
+import { mountedViews, type StandInView } from './views'
 
 const android = Platform.OS === 'android'
 const urls = new URLs()
@@ -92,7 +97,9 @@ function openReader(index: number) {
 }
 
 const adLines = () => lines.filter((line) => line.startsWith('Native Ad: '))
-const shownAds = () => screen.queryAllByText(/^Ad \d+$/).map((ad) => ad.props.children)
+// The pages beside the one in view are built too, hidden from screen readers.
+const shownAds = () =>
+  screen.queryAllByText(/^Ad \d+$/, { includeHiddenElements: true }).map((ad) => ad.props.children)
 const swipe = (direction: 1 | -1) => act(() => pagerViews()[0].swipe(direction))
 
 describe('the native ad of a reader page', () => {
@@ -184,4 +191,34 @@ describe('starting the ad SDK', () => {
       await expect(initializeAds()).resolves.toBe(false)
     })
   }
+})
+
+describe('the native ad’s views', () => {
+  const sized = <V extends StandInView>(views: V[]) =>
+    views.filter((view) => {
+      const { width, height } = StyleSheet.flatten((view.props as ViewProps).style) ?? {}
+      return width !== 0 && height !== 0
+    })
+
+  it('are the network’s own: its media, its icon, its AdChoices mark and a tappable call to action', async () => {
+    openReader(0)
+    await waitFor(() => expect(shownAds()).toContain('Ad 1'))
+    await waitFor(() => expect(nativeAds.registered).not.toHaveLength(0))
+    const [ad] = mountedViews<NativeAdView>(NativeAdView)
+    const registered = nativeAds.registered.filter((r) => r.ad === ad._nativeTag).at(-1)!
+    // The SDK draws into the media and icon views that the layout gives room, not stand-ins of none.
+    expect(sized(mountedViews(MediaView)).map((view) => view._nativeTag)).toContain(
+      registered.media,
+    )
+    expect(sized(mountedViews(AdIconView)).map((view) => view._nativeTag)).toContain(
+      registered.icon,
+    )
+    expect(mountedViews<AdChoicesView>(AdChoicesView)[0].props.placementId).toBe(
+      urls.nativePlacementId,
+    )
+    const action = within(screen.getAllByTestId('native-ad')[0]).getByRole('button')
+    expect(action).toHaveTextContent('Install Now')
+    expect(registered.clickable).not.toHaveLength(0)
+    expect(registered.clickable.every((tag) => tag > 0)).toBe(true)
+  })
 })

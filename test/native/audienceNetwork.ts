@@ -44,10 +44,18 @@ class Network {
     this.answers.push(...answers)
   }
 
+  /** Requests not yet answered, with what the SDK does on the answer. */
+  pending = 0
+
   request(kind: AdKind, placementId: string): Promise<AdError | 'fill'> {
     this.requests.push({ kind, placementId })
+    this.pending++
     const answer = this.answers.shift() ?? 'fill'
-    return later(() => answer)
+    return later(() => {
+      // Counted down once the SDK's own handling of the answer has run.
+      setTimeout(() => this.pending--)
+      return answer
+    })
   }
 
   /** A new ad, numbered in the order the network served them. */
@@ -68,6 +76,7 @@ class Network {
 
   reset(): void {
     this.requests.length = 0
+    this.pending = 0
     this.answers = []
     this.served = 0
   }
@@ -186,7 +195,11 @@ class NativeAdManagerModule {
     })
   }
 
-  registerViewsForInteraction = (...tags: unknown[]) => later(() => void tags)
+  /** The views each native ad view handed the SDK: its media, its icon and what it makes tappable. */
+  readonly registered: { ad: number; media: number; icon: number; clickable: number[] }[] = []
+
+  registerViewsForInteraction = (ad: number, media: number, icon: number, clickable: number[]) =>
+    later(() => void this.registered.push({ ad, media, icon, clickable }))
   disableAutoRefresh = (placementId: string) => void placementId
   setMediaCachePolicy = (placementId: string, policy: string) => void [placementId, policy]
 }
@@ -240,10 +253,26 @@ class NativeAdView extends StandInView<{ adsManager?: string }> {
   }
 }
 
+// The SDK's own views inside a native ad: it draws the ad's media, icon and AdChoices mark itself.
+class MediaView extends StandInView {
+  static nativeName = 'MediaView'
+}
+
+class AdIconView extends StandInView {
+  static nativeName = 'AdIconView'
+}
+
+class AdChoicesView extends StandInView<{ placementId?: string }> {
+  static nativeName = 'AdChoicesView'
+}
+
 defineNativeView(BannerView)
 defineNativeView(NativeAdView)
+defineNativeView(MediaView)
+defineNativeView(AdIconView)
+defineNativeView(AdChoicesView)
 
-export { BannerView, NativeAdView }
+export { AdChoicesView, AdIconView, BannerView, MediaView, NativeAdView }
 
 export const adSettings = Platform.OS === 'ios' ? new IosAdSettingsModule() : new AdSettingsModule()
 export const interstitials = new InterstitialModule()
@@ -264,4 +293,5 @@ export function resetAudienceNetwork(): void {
   adSettings.reset()
   interstitials.reset()
   nativeAds.managers.clear()
+  nativeAds.registered.length = 0
 }

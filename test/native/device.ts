@@ -9,6 +9,19 @@ import { EventChannel, later, nativeError } from './bridge'
 
 const scheme = (url: string) => url.slice(0, Math.max(0, url.indexOf(':'))).toLowerCase()
 
+const WELL_FORMED = /^[A-Za-z][A-Za-z0-9+.-]*:[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]*$/
+
+/**
+ * The address as the platform's side of Linking reads it. Android's `Uri.parse` takes any text.
+ * React Native on iOS reads it with `NSURL URLWithString:`, which (through iOS 16) refuses a
+ * space or a non-ASCII letter; an address without "://" is then taken for a file path.
+ */
+export function parsedByPlatform(url: string): string {
+  if (Platform.OS === 'android' || WELL_FORMED.test(url)) return url
+  if (url.includes('://')) return encodeURI(url)
+  return `file://${encodeURI(url.startsWith('/') ? url : `/app/${url}`)}`
+}
+
 class Device {
   /** The schemes some installed app opens. */
   readonly handlers = new Set<string>()
@@ -28,10 +41,11 @@ class Device {
   }
 
   canOpen(url: string): boolean {
-    return this.handlers.has(scheme(url))
+    return this.handlers.has(scheme(parsedByPlatform(url)))
   }
 
-  open(url: string): Promise<void> {
+  open(address: string): Promise<void> {
+    const url = parsedByPlatform(address)
     return later(() => {
       if (!this.canOpen(url)) {
         throw Platform.OS === 'android'

@@ -1,5 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { NavigationContainer } from '@react-navigation/native'
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native'
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
 
 import type { ContentSite } from '../../content-site/server'
@@ -90,5 +96,42 @@ describe('the root stack', () => {
     expect(pageShowing('Basic Guide')?.props).toMatchObject({ stackAnimation: 'none' })
     // Left unset, the native stack moves the page in and out in the platform's own way.
     expect(pageShowing('Developer Profile')?.props).toMatchObject({ stackAnimation: undefined })
+  })
+})
+
+type AnyState = NavigationState | PartialState<NavigationState>
+
+function isMenuOpen(state: AnyState | undefined): boolean {
+  if (state === undefined) return false
+  const history = (state.history ?? []) as { type: string; status?: string }[]
+  if (state.type === 'drawer') return history.some((entry) => entry.status === 'open')
+  return state.routes.some((route) => isMenuOpen(route.state as AnyState | undefined))
+}
+
+describe('the Bookmarks page of the side menu', () => {
+  it.each([
+    ['its Back button', () => fireEvent.press(screen.getByLabelText('Back'))],
+    // VoiceOver's two-finger scrub goes from the element in focus up to the view that handles it.
+    [
+      'the screen reader’s escape gesture',
+      () => fireEvent(screen.getByText('No Bookmarks'), 'accessibilityEscape'),
+    ],
+  ])('is left by %s, back to the frame with the menu still open', async (_way, leave) => {
+    const navigation = createNavigationContainerRef<ParamListBase>()
+    render(
+      <NavigationContainer ref={navigation}>
+        <MyApp />
+      </NavigationContainer>,
+    )
+    await act(async () => fireEvent.press(screen.getByLabelText('Open navigation menu')))
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('side-menu')).getByText('Bookmark')),
+    )
+    expect(await screen.findByText('No Bookmarks')).toBeTruthy()
+    expect(navigation.getCurrentRoute()?.name).toBe('Bookmark')
+
+    await act(async () => leave())
+    expect(navigation.getCurrentRoute()?.name).toBe('Tabs')
+    expect(isMenuOpen(navigation.getRootState())).toBe(true)
   })
 })

@@ -56,16 +56,32 @@ describe('the preference store', () => {
 })
 
 describe('the address launcher', () => {
+  const FEEDBACK = 'mailto:feedback@peoplecraft.app, hello.peoplecraft@gmail.com?subject='
   it.each([
-    ['a web address', 'https://www.facebook.com/peoplecraft.learn', true],
-    ['a mail address', 'mailto:feedback@peoplecraft.app?subject=Peoplecraft', true],
-    ['an app no one installed', 'fb://profile/1', false],
-  ])('hands %s to the app that opens it, if there is one', async (_case, address, openable) => {
-    await expect(canOpenURL(address)).resolves.toBe(openable)
-    if (openable) await openURL(address)
-    else await expect(openURL(address)).rejects.toThrow(address)
-    expect(device.opened).toEqual(openable ? [address] : [])
-  })
+    ['a web address', 'https://www.facebook.com/peoplecraft.learn', true, undefined],
+    ['a mail address', 'mailto:feedback@peoplecraft.app?subject=Peoplecraft', true, undefined],
+    [
+      'the feedback mail to two recipients',
+      FEEDBACK,
+      true,
+      'mailto:feedback@peoplecraft.app,%20hello.peoplecraft@gmail.com?subject=',
+    ],
+    [
+      'an address with a letter outside ASCII, an escape and a stray "%"',
+      'https://example.org/café?q=a%20b&r=5%',
+      true,
+      'https://example.org/caf%C3%A9?q=a%20b&r=5%25',
+    ],
+    ['an app no one installed', 'fb://profile/1', false, undefined],
+  ])(
+    'hands %s to the app that opens it, if there is one',
+    async (_case, address, openable, sent = address) => {
+      await expect(canOpenURL(address)).resolves.toBe(openable)
+      if (openable) await openURL(address)
+      else await expect(openURL(address)).rejects.toThrow(address)
+      expect(device.opened).toEqual(openable ? [sent] : [])
+    },
+  )
 })
 
 describe('the connectivity query', () => {
@@ -174,7 +190,11 @@ describe('the pager', () => {
     return { controller, selected }
   }
 
-  const built = () => screen.queryAllByText(/^Page \d$/).map((page) => page.props.children[1])
+  // The neighbours are built, though hidden from screen readers.
+  const built = () =>
+    screen
+      .queryAllByText(/^Page \d$/, { includeHiddenElements: true })
+      .map((page) => page.props.children[1])
 
   it('builds only the page in view and its neighbours', () => {
     renderPager()
