@@ -9,3 +9,9 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 )
 require('react-native-gesture-handler/jestSetup')
+
+// better-sqlite3's native part is loaded once per worker and keeps the error class of the first
+// test file that opened a database; each file's errors are to be its own realm's Errors.
+require('better-sqlite3/build/Release/better_sqlite3.node').setErrorConstructor(
+  require('better-sqlite3/lib/sqlite-error'),
+)
