@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+
 import { appConfig } from './app.config'
 
 const SITE = 'https://hr.example.org/'
@@ -87,5 +90,36 @@ describe('the app config', () => {
     const plist = configFor({}).config.ios?.infoPlist
     expect(plist).toMatchObject({ OneSignal_inAppLaunchURL: false })
     expect(plist).not.toHaveProperty('OneSignal_suppress_launch_urls')
+  })
+})
+
+describe('the build profiles of eas.json', () => {
+  interface Profile {
+    env?: Record<string, string>
+    android?: { gradleCommand?: string }
+    ios?: { buildConfiguration?: string }
+  }
+  const profiles: Record<string, Profile> = JSON.parse(
+    readFileSync(path.join(__dirname, 'eas.json'), 'utf8'),
+  ).build
+
+  const BUILDS = {
+    debug: { android: ':app:assembleDebug', ios: 'Debug' },
+    // Left out, EAS builds for release.
+    release: { android: undefined, ios: undefined },
+  }
+
+  it.each([
+    ['development', 'kept', 'debug'],
+    ['preview', 'warned about', 'release'],
+    ['production', 'refused', 'release'],
+  ] as const)('%s: a site on plain http is %s, in a %s build', (name, outcome, build) => {
+    const profile = profiles[name]
+    expect(profile.env?.APP_VARIANT).toBe(name)
+    const env = { ...IDS, ...profile.env, EXPO_PUBLIC_BASE_URL: 'http://hr.example.org/' }
+    if (outcome === 'refused') expect(() => configFor(env)).toThrow(/EXPO_PUBLIC_BASE_URL/)
+    else expect(configFor(env).warnings).toHaveLength(outcome === 'kept' ? 0 : 1)
+    const made = { android: profile.android?.gradleCommand, ios: profile.ios?.buildConfiguration }
+    expect(made).toEqual(BUILDS[build])
   })
 })
