@@ -19,6 +19,7 @@ import {
 import { setConnectivity } from '../test/fakes/connectivity'
 import { renderPage } from '../test/render'
 import { serveContentSite } from '../test/site'
+import { WAIT_MS } from '../test/waits'
 import { AdvanceHrApp } from './advancehr'
 import { AllPostsApp } from './all-posts'
 import { Bookmark, BookmarkState } from './bookmark'
@@ -51,11 +52,8 @@ async function renderFrame() {
     </NavigationContainer>,
   )
   // Polled by hand: under waitFor, the frame's chain of loads did not come to its end.
-  for (
-    let turn = 0;
-    turn < 100 && screen.queryAllByTestId('group-placeholder').length > 0;
-    turn++
-  ) {
+  const until = Date.now() + WAIT_MS
+  while (Date.now() < until && screen.queryAllByTestId('group-placeholder').length > 0) {
     await act(() => new Promise((done) => setTimeout(done, 50)))
   }
   expect(screen.queryAllByTestId('group-placeholder')).toEqual([])
