@@ -151,8 +151,10 @@ describe('the section family', () => {
   })
 
   it('a chain whose screen is closed stops after the load in flight', async () => {
+    let answer = () => {}
+    const held = new Promise<void>((resolve) => (answer = resolve))
     const slow = async () => {
-      await new Promise((done) => setTimeout(done, 100))
+      await held
       return { status: 200, body: '[]' }
     }
     await startSite({ routes: { [categoriesPath(58)]: slow } })
@@ -160,6 +162,7 @@ describe('the section family', () => {
     state.initState()
     await waitFor(() => expect(site.requests.length).toBeGreaterThan(0))
     state.dispose()
+    answer()
     await waitFor(() => expect(lines).toContainEqual(expect.stringContaining('after dispose()')))
     // Short: a next request must not come.
     await new Promise((done) => setTimeout(done, 200))

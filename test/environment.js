@@ -1,47 +1,12 @@
 // The React Native test environment with Node's own HTTP client kept aside: integration tests
 // talk to the sample content site over real HTTP, not through the XMLHttpRequest stand-in.
-const { format } = require('node:util')
 const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env')
 
-const BUFFERED = ['log', 'info', 'warn', 'error', 'debug']
+const withConsoleBuffer = require('./console-buffer')
 
-const fullName = (test) => {
-  const names = []
-  for (let block = test; block && block.parent; block = block.parent) names.unshift(block.name)
-  return names.join(' › ')
-}
-
-module.exports = class extends ReactNativeEnvironment {
+module.exports = class extends withConsoleBuffer(ReactNativeEnvironment) {
   constructor(config, context) {
     super(config, context)
     this.global.__nodeFetch = fetch
-    this.lines = []
-  }
-
-  // The app's console lines go to a buffer, shown only for a test that failed: a passing run
-  // prints nothing of its own. A test that checks its lines spies on console as usual.
-  async setup() {
-    await super.setup()
-    const shown = this.global.console
-    this.shown = shown
-    const buffered = Object.create(shown)
-    for (const level of BUFFERED) {
-      buffered[level] = (...args) => void this.lines.push(`[${level}] ${format(...args)}`)
-    }
-    this.global.console = buffered
-  }
-
-  handleTestEvent(event) {
-    if (event.name === 'test_start') this.lines = []
-    else if (event.name === 'test_done' && event.test.errors.length > 0) {
-      this.show(`test "${fullName(event.test)}"`)
-    } else if (event.name === 'hook_failure' && !event.test) {
-      this.show(`${event.hook.type} hook`)
-    }
-  }
-
-  show(during) {
-    const lines = this.lines.splice(0)
-    if (lines.length > 0) this.shown.log(`Console of the failed ${during}:\n${lines.join('\n')}`)
   }
 }
