@@ -4,7 +4,5 @@ module.exports = (platform) => ({
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/native/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/native/afterEnv.ts'],
-  // As in jest.config.js: small workers end in time on a busy machine.
-  workerIdleMemoryLimit: '300MB',
   testMatch: ['<rootDir>/test/native/**/*.test.native.ts?(x)'],
 })

@@ -1,6 +1,10 @@
-// A test environment whose console lines go to a buffer, shown only for a test that failed: a
-// passing run prints nothing of its own. A test that checks its lines spies on console as usual.
+// What every test environment here adds to Jest's: a console buffer and a clean end.
 const { format } = require('node:util')
+const v8 = require('node:v8')
+const vm = require('node:vm')
+
+v8.setFlagsFromString('--expose-gc')
+const collectGarbage = vm.runInNewContext('gc')
 
 const BUFFERED = ['log', 'info', 'warn', 'error', 'debug']
 
@@ -14,6 +18,8 @@ module.exports = (Environment) =>
   class extends Environment {
     lines = []
 
+    // The console lines go to a buffer, shown only for a test that failed: a passing run prints
+    // nothing of its own. A test that checks its lines spies on console as usual.
     async setup() {
       await super.setup()
       const shown = this.global.console
@@ -32,6 +38,14 @@ module.exports = (Environment) =>
       } else if (event.name === 'hook_failure' && !event.test) {
         this.show(`${event.hook.type} hook`)
       }
+    }
+
+    // The test file's modules are garbage now. Handing their memory back here, while the worker
+    // waits, lets it end at once when the run is over: a worker holding hundreds of megabytes
+    // can take longer to exit on a busy machine than Jest waits before it kills it.
+    async teardown() {
+      await super.teardown()
+      collectGarbage()
     }
 
     show(during) {
