@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/node-environment.js */
 import { execFileSync, spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
@@ -181,4 +181,35 @@ describe('a refused build', () => {
       'EXPO_PUBLIC_BASE_URL is not set, so the app would use the sample site on localhost: a production build needs the https address of the content site.',
     ])
   }, 60_000)
+})
+
+describe('the build profiles of eas.json', () => {
+  interface Profile {
+    env?: Record<string, string>
+    android?: { gradleCommand?: string }
+    ios?: { buildConfiguration?: string }
+  }
+  const profiles: Record<string, Profile> = JSON.parse(
+    readFileSync(path.join(__dirname, 'eas.json'), 'utf8'),
+  ).build
+
+  const BUILDS = {
+    debug: { android: ':app:assembleDebug', ios: 'Debug' },
+    // Left out, EAS builds for release.
+    release: { android: undefined, ios: undefined },
+  }
+
+  it.each([
+    ['development', 'kept', 'debug'],
+    ['preview', 'warned about', 'release'],
+    ['production', 'refused', 'release'],
+  ] as const)('%s: a site on plain http is %s, in a %s build', (name, outcome, build) => {
+    const profile = profiles[name]
+    expect(profile.env?.APP_VARIANT).toBe(name)
+    const env = { ...IDS, ...profile.env, EXPO_PUBLIC_BASE_URL: 'http://hr.example.org/' }
+    if (outcome === 'refused') expect(() => configFor(env)).toThrow(/EXPO_PUBLIC_BASE_URL/)
+    else expect(configFor(env).warnings).toHaveLength(outcome === 'kept' ? 0 : 1)
+    const made = { android: profile.android?.gradleCommand, ios: profile.ios?.buildConfiguration }
+    expect(made).toEqual(BUILDS[build])
+  })
 })

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/node-environment.js */
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 

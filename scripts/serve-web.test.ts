@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./test/node-environment.js
  */
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { get, type IncomingHttpHeaders, type Server } from 'node:http'

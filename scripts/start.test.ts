@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./test/node-environment.js
  */
 import { execFile } from 'node:child_process'
 import { createServer, type Server } from 'node:http'

@@ -1,6 +1,8 @@
 import type { ContentSite } from '../content-site/server'
 import { BIG_CATEGORY_ID, childrenOf } from '../content-site/seed'
-import { serveContentSite, setFetchTimeLimit } from '../test/site'
+import { setTimeout as delay } from 'node:timers/promises'
+
+import { serveContentSite, shortLimitForNextRequest } from '../test/site'
 import { AllPosts } from './all-posts'
 import {
   AllPostsModel,
@@ -148,7 +150,6 @@ describe('the fetch procedure', () => {
     })
 
   beforeEach(async () => {
-    setFetchTimeLimit(300)
     site = await serveContentSite({
       routes: {
         '/empty': serve('[]'),
@@ -201,12 +202,6 @@ describe('the fetch procedure', () => {
   // The site's own order.
   const byName = (categories: { name: string }[]) =>
     categories.map((c) => c.name).sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase()))
-  const timedOut = (parent: number) =>
-    expect.stringMatching(
-      new RegExp(
-        `^Error: GET \\S+/categories[?]parent=${parent}&\\S+ did not answer within 0.3 s$`,
-      ),
-    )
   it.each([
     ['an empty array', '/empty', [], 'empty', []],
     ['a 2xx status other than 200', '/created', ['a'], 'loaded', []],
@@ -249,8 +244,6 @@ describe('the fetch procedure', () => {
       'failed',
       ['TypeError: The answer is not a JSON array'],
     ],
-    ['a request that never answers', categoriesPath(59), [], 'failed', [timedOut(59)]],
-    ['a body that stops coming', categoriesPath(60), [], 'failed', [timedOut(60)]],
     ['a body cut short', categoriesPath(65), [], 'failed', [expect.stringMatching(/^TypeError/)]],
     [
       'a charset the app cannot decode',
@@ -274,8 +267,42 @@ describe('the fetch procedure', () => {
     },
   )
 
+  describe('the time limit', () => {
+    // On Jest's clock, so the limit itself is held to its value, whatever the machine's speed.
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] })
+    })
+    afterEach(() => jest.useRealTimers())
+
+    const settle = () => new Promise((done) => setImmediate(done))
+
+    it.each([
+      ['a request that never answers', categoriesPath(59), false],
+      ['a body that stops coming after its headers', categoriesPath(60), true],
+    ])('%s fails after 20 s, and not before', async (_case, path, headers) => {
+      const fetched = jest.spyOn(globalThis, 'fetch')
+      const ended: FetchOutcome[] = []
+      const done = fetchInto(screen, path, CategoryModel.fromJson, [], {
+        onEnd: (how) => ended.push(how),
+      })
+      if (headers) await fetched.mock.results[0].value
+      else while (site.requests.length === 0) await delay(10)
+
+      jest.advanceTimersByTime(19_999)
+      await settle()
+      expect(ended).toEqual([])
+      jest.advanceTimersByTime(1)
+      await settle()
+      expect(ended).toEqual(['failed'])
+      await done
+      expect(lines).toEqual([`Error: GET ${site.url}${path} did not answer within 20 s`])
+      expect(screen.refreshes).toBe(1)
+    })
+  })
+
   it('after a request past its limit, the next fetch of a chain goes on', async () => {
     const target: CategoryModel[] = []
+    shortLimitForNextRequest()
     await fetchInto(screen, categoriesPath(59), CategoryModel.fromJson, target)
     await fetchInto(screen, categoriesPath(19), CategoryModel.fromJson, target)
     expect(target).toHaveLength(childrenOf(19).length)

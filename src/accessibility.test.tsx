@@ -1,14 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { NavigationContainer } from '@react-navigation/native'
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  ThemeProvider,
+} from '@react-navigation/native'
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
-import { AccessibilityInfo, Dimensions } from 'react-native'
+import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native'
 
 import type { ContentSite } from '../content-site/server'
 import { childrenOf } from '../content-site/seed'
-import { accessibleName, textsThatWouldClip, unnamedControls } from '../test/accessibility'
+import {
+  accessibleName,
+  contrastRatio,
+  textsThatWouldClip,
+  unnamedControls,
+} from '../test/accessibility'
 import { setConnectivity } from '../test/fakes/connectivity'
 import { renderPage } from '../test/render'
 import { serveContentSite } from '../test/site'
+import { WAIT_MS } from '../test/waits'
 import { AdvanceHrApp } from './advancehr'
 import { AllPostsApp } from './all-posts'
 import { Bookmark, BookmarkState } from './bookmark'
@@ -16,6 +27,7 @@ import { AllPostsModel } from './Get_Data'
 import { MyApp } from './main'
 import { database, insertImage, loadDatabase } from './model/database'
 import { NewProfile } from './myrofile'
+import { OfflinePanel } from './offline'
 import { reloadPreferences } from './platform/preferences'
 import { PrivacyApp } from './privacy'
 import { SinglePostApp } from './single_post'
@@ -40,11 +52,8 @@ async function renderFrame() {
     </NavigationContainer>,
   )
   // Polled by hand: under waitFor, the frame's chain of loads did not come to its end.
-  for (
-    let turn = 0;
-    turn < 100 && screen.queryAllByTestId('group-placeholder').length > 0;
-    turn++
-  ) {
+  const until = Date.now() + WAIT_MS
+  while (Date.now() < until && screen.queryAllByTestId('group-placeholder').length > 0) {
     await act(() => new Promise((done) => setTimeout(done, 50)))
   }
   expect(screen.queryAllByTestId('group-placeholder')).toEqual([])
@@ -112,6 +121,18 @@ const SCREENS: [string, () => Promise<unknown>][] = [
     },
   ],
   ['the profile', async () => renderPage(<NewProfile />)],
+  [
+    'the offline panel',
+    async () => {
+      setConnectivity('none')
+      render(
+        <NavigationContainer>
+          <MyApp />
+        </NavigationContainer>,
+      )
+      await screen.findByText('Unable to connect to internet')
+    },
+  ],
 ]
 
 let site: ContentSite
@@ -187,6 +208,24 @@ describe('for a screen reader', () => {
     expect(accessibleName(card)).toMatch(/^\D/)
     expect(within(card).queryByText('1')).toBeNull()
     expect(within(card).getByText('1', { includeHiddenElements: true })).toBeTruthy()
+  })
+})
+
+describe('the offline panel', () => {
+  it.each([
+    ['light', DefaultTheme],
+    ['dark', DarkTheme],
+  ])('in the %s theme, its message reads on its box', (_name, theme) => {
+    render(
+      <ThemeProvider value={theme}>
+        <OfflinePanel onRetry={() => {}} onOpenBookmarks={() => {}} />
+      </ThemeProvider>,
+    )
+    const box = StyleSheet.flatten(screen.getByTestId('dialog-box').props.style).backgroundColor
+    const message = screen.getByText('Unable to connect to internet')
+    const text = StyleSheet.flatten(message.props.style).color
+    // Normal-size text: WCAG's AA level.
+    expect(contrastRatio(text, box)).toBeGreaterThanOrEqual(4.5)
   })
 })
 

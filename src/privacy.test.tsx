@@ -6,7 +6,7 @@ import { openURL, setOpenable } from '../test/fakes/launcher'
 import { showToast } from '../test/fakes/toast'
 import { recordPictureRequests, requestedPictures } from '../test/pictures'
 import { renderPage } from '../test/render'
-import { serveContentSite as startSite, setFetchTimeLimit } from '../test/site'
+import { shortLimitForNextRequest, serveContentSite as startSite } from '../test/site'
 import type { ContentSite, Fault, RouteHandler, RouteResponse } from '../content-site/server'
 import { PrivacyApp } from './privacy'
 
@@ -29,8 +29,6 @@ const answer =
 
 let site: ContentSite | undefined
 let log: jest.SpyInstance
-
-beforeAll(() => setFetchTimeLimit(300))
 
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {})
@@ -108,6 +106,7 @@ describe('the privacy page', () => {
       site = await startSite({ routes: { [PATH]: reply } })
     } else {
       site = await startSite({ faults: { [PATH]: reply } })
+      if (reply.hang) shortLimitForNextRequest()
     }
     renderPage(<PrivacyApp />)
     expect(await screen.findByText(message)).toBeOnTheScreen()

@@ -7,7 +7,7 @@ import { requestInterstitial } from '../test/fakes/ads'
 import { setConnectivity } from '../test/fakes/connectivity'
 import { showToast } from '../test/fakes/toast'
 import { renderPage, type OpenedPages } from '../test/render'
-import { serveContentSite, setFetchTimeLimit } from '../test/site'
+import { serveContentSite, shortLimitForNextRequest } from '../test/site'
 import { _AdvanceHrAppState, AdvanceHrApp } from './advancehr'
 import { AllPosts, AllPostsApp } from './all-posts'
 import { CompensationApp, _CompensationAppState } from './compensation'
@@ -24,8 +24,6 @@ let lines: string[]
 async function startSite(routes?: Parameters<typeof serveContentSite>[0]) {
   site = await serveContentSite(routes)
 }
-
-beforeAll(() => setFetchTimeLimit(300))
 
 beforeEach(() => {
   setConnectivity('wifi')
@@ -154,8 +152,10 @@ describe('the section family', () => {
   })
 
   it('a chain whose screen is closed stops after the load in flight', async () => {
+    let answer = () => {}
+    const held = new Promise<void>((resolve) => (answer = resolve))
     const slow = async () => {
-      await new Promise((done) => setTimeout(done, 100))
+      await held
       return { status: 200, body: '[]' }
     }
     await startSite({ routes: { [categoriesPath(58)]: slow } })
@@ -163,9 +163,11 @@ describe('the section family', () => {
     state.initState()
     await waitFor(() => expect(site.requests.length).toBeGreaterThan(0))
     state.dispose()
+    answer()
+    await waitFor(() => expect(lines).toContainEqual(expect.stringContaining('after dispose()')))
+    // Short: a next request must not come.
     await new Promise((done) => setTimeout(done, 200))
     expect(site.requests).toHaveLength(1)
-    expect(lines.some((line) => line.includes('refresh() after dispose()'))).toBe(true)
   })
 })
 
@@ -339,6 +341,7 @@ describe('group load states', () => {
       ]),
     )
     await startSite({ faults: { ...faults, [categoriesPath(2)]: { cutAfter: 5 } } })
+    shortLimitForNextRequest() // the chain's first load, which hangs
     const state = new _AdvanceHrAppState()
     const seen: LoadStatus[][] = []
     state.subscribe(() => seen.push(state.groups.map((group) => state.statusOf(group.records))))
@@ -362,13 +365,14 @@ describe('group load states', () => {
     '"%s" (parent %d) shows what its ending says',
     async (heading, parent, fault, _status, text) => {
       await startSite({ faults: fault ? { [categoriesPath(parent)]: fault } : {} })
+      if (fault?.hang) shortLimitForNextRequest() // the chain's first load
       renderPage(
         <SectionPage
           create={() => new _AdvanceHrAppState()}
           header={require('../assets/advance.json')}
         />,
       )
-      await waitFor(() => expect(site.requests).toHaveLength(6), { timeout: 3000 })
+      await waitFor(() => expect(site.requests).toHaveLength(6))
       const group = screen.getAllByTestId('section-group')[CASES.findIndex(([h]) => h === heading)]
       expect(within(group).getByText(heading)).toBeTruthy()
       if (text === null) {
@@ -398,6 +402,7 @@ describe('the post list', () => {
     ['a body cut short', 'Could not load', { cutAfter: 1 }],
   ])('ends its spinner after %s with "%s"', async (_case, message, fault) => {
     await startSite({ faults: { [postsOf(EMPTY_CATEGORY_ID)]: fault } })
+    if (fault.hang) shortLimitForNextRequest()
     open(EMPTY_CATEGORY_ID)
     expect(screen.getByTestId('posts-loading')).toBeTruthy()
     expect(await screen.findByText(message)).toBeTruthy()

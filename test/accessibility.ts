@@ -29,7 +29,10 @@ export function accessibleName(node: Node): string {
 /** Every view on screen that takes a press, as a screen reader reaches it. */
 export function pressables(): Node[] {
   return screen.UNSAFE_root.findAll(
-    (node) => isHost(node) && typeof node.props.onClick === 'function',
+    // Views take a press as onClick; a text with a press handler keeps onPress.
+    (node) =>
+      isHost(node) &&
+      (typeof node.props.onClick === 'function' || typeof node.props.onPress === 'function'),
   ).filter((node) => !isHiddenFromAccessibility(node))
 }
 
@@ -70,4 +73,22 @@ export function textsThatWouldClip(): string[] {
     }
     return []
   })
+}
+
+/** The contrast ratio of two colours written as "#rrggbb" or "rgb(r, g, b)", as WCAG measures it. */
+export function contrastRatio(first: string, second: string): number {
+  const luminance = (colour: string) => {
+    const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour)
+    const parts = hex
+      ? hex.slice(1).map((part) => parseInt(part, 16))
+      : (/^rgb\((\d+), *(\d+), *(\d+)\)$/.exec(colour)?.slice(1).map(Number) ?? [])
+    if (parts.length !== 3) throw new Error(`Not a colour this check reads: ${colour}`)
+    const [r, g, b] = parts.map((part) => {
+      const c = part / 255
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+  const [lighter, darker] = [luminance(first), luminance(second)].sort((a, b) => b - a)
+  return (lighter + 0.05) / (darker + 0.05)
 }

@@ -2,7 +2,9 @@
 // talk to the sample content site over real HTTP, not through the XMLHttpRequest stand-in.
 const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env')
 
-module.exports = class extends ReactNativeEnvironment {
+const basedOn = require('./environment-base')
+
+module.exports = class extends basedOn(ReactNativeEnvironment) {
   constructor(config, context) {
     super(config, context)
     this.global.__nodeFetch = fetch

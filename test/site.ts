@@ -1,5 +1,6 @@
 import { startContentSite, type ContentSite } from '../content-site/server'
 import { SETTINGS } from '../src/settings'
+import { limitNextRequest } from './fakes/settings'
 
 /** Starts a sample content site on a free port and points the app's `baseUrl` at it. */
 export async function serveContentSite(
@@ -7,10 +8,14 @@ export async function serveContentSite(
 ): Promise<ContentSite> {
   const site = await startContentSite(options)
   ;(SETTINGS as { baseUrl: string }).baseUrl = site.url
+  limitNextRequest(undefined)
   return site
 }
 
-/** How long the app's content requests may take before they count as failed. */
-export function setFetchTimeLimit(ms: number): void {
-  ;(SETTINGS as { fetchTimeLimitMs: number }).fetchTimeLimitMs = ms
+/**
+ * Ends the app's next request, one that will never answer, after a short time instead of the
+ * app's own limit: any limit ends it, whatever the machine's speed. Later requests keep the app's.
+ */
+export function shortLimitForNextRequest(): void {
+  limitNextRequest(100)
 }

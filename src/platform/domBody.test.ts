@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./test/dom-environment.js
  */
 import { BodyBuild, bodyStyleSheet } from './domBody'
 

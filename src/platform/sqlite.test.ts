@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./test/node-environment.js */
 import { openDatabaseAsync } from 'expo-sqlite'
 
 import { expoSqliteDriver } from './sqlite'

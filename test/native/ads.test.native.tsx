@@ -147,8 +147,15 @@ describe('the interstitial', () => {
     network.answerNext(answer)
     requestInterstitial(urls.interstitialPlacementId)
     await waitFor(() => expect(network.requests).toHaveLength(1))
-    await elapse(10)
-    expect(interstitials.shown?.placementId).toBe(shows ? urls.interstitialPlacementId : undefined)
+    if (shows) {
+      await waitFor(() =>
+        expect(interstitials.shown?.placementId).toBe(urls.interstitialPlacementId),
+      )
+    } else {
+      // Short: an ad must not come.
+      await elapse(10)
+      expect(interstitials.shown).toBeUndefined()
+    }
     expect(unhandled).toEqual([])
   })
 
@@ -156,6 +163,7 @@ describe('the interstitial', () => {
     requestInterstitial(urls.interstitialPlacementId)
     await waitFor(() => expect(interstitials.shown).toBeDefined())
     requestInterstitial(urls.interstitialPlacementId)
+    // Short: nothing must come of the second request.
     await elapse(10)
     act(() => interstitials.shown!.dismiss(false))
     expect(unhandled).toEqual([])

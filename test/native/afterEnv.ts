@@ -1,12 +1,8 @@
-import { configure } from '@testing-library/react-native'
-
+import '../waits'
 import { resetAudienceNetwork } from './audienceNetwork'
 import { takeCrashes } from './bridge'
 import { device } from './device'
 import { removeAppFiles } from './sqlite'
-
-// The first render of a screen loads its modules, which takes a while on a cold cache.
-configure({ asyncUtilTimeout: 5000 })
 
 beforeEach(() => {
   resetAudienceNetwork()

@@ -92,7 +92,7 @@ describe('HTML on the phone', () => {
       },
     })
     renderPage(<PrivacyApp />)
-    expect(await screen.findByText('Deep policy text', {}, { timeout: 5000 })).toBeTruthy()
+    expect(await screen.findByText('Deep policy text')).toBeTruthy()
   })
 })
 

@@ -1,0 +1,4 @@
+import './waits'
+import { removeAppFiles } from './fakes/sqlite'
+
+afterAll(removeAppFiles)
