@@ -104,7 +104,13 @@ export function AllPostsApp({ id, name, description }: InnerStackParams['AllPost
         <View style={$spinner}>
           <LoadPlaceholder
             status={state.statusOf(posts)}
-            pending={<ActivityIndicator size="large" testID="posts-loading" />}
+            pending={
+              <ActivityIndicator
+                size="large"
+                accessibilityLabel="Loading posts"
+                testID="posts-loading"
+              />
+            }
             onRetry={() => void state.GetAllPosts().catch(logError)}
           />
         </View>

@@ -93,7 +93,11 @@ export class BookmarkState extends ScreenState {
       )
     }
     if (posts.length > 0) return postsGridViewBuilder(this.controller, posts)
-    return BookmarkState.everLoaded ? <NoBookmarks /> : <ActivityIndicator style={$empty} />
+    return BookmarkState.everLoaded ? (
+      <NoBookmarks />
+    ) : (
+      <ActivityIndicator style={$empty} accessibilityLabel="Loading bookmarks" />
+    )
   }
 }
 
