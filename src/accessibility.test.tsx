@@ -149,14 +149,14 @@ describe('for a screen reader', () => {
     expect(screen.getByRole('tab', { selected: true })).toBe(screen.getAllByRole('tab')[2])
   })
 
-  it('the theme entry is a switch that is on while the theme is dark', async () => {
+  it('the theme entry is named by what it shows, the theme it turns on', async () => {
     await renderFrame()
     await openMenu()
-    const themeSwitch = () => screen.getByRole('switch', { name: 'Dark Mode' })
-    expect(themeSwitch()).not.toBeChecked()
-    await act(async () => fireEvent.press(themeSwitch()))
-    await waitFor(() => expect(themeSwitch()).toBeChecked())
-    expect(within(themeSwitch()).getByText('Light Mode')).toBeTruthy()
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Dark Mode' })))
+    const entry = await screen.findByRole('button', { name: 'Light Mode' })
+    expect(within(entry).getByText('Light Mode')).toBeTruthy()
+    expect(screen.queryByRole('button', { name: 'Dark Mode' })).toBeNull()
+    expect(screen.queryByRole('switch')).toBeNull()
   })
 
   it('the group headings and the menu heading are headings', async () => {

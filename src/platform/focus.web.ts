@@ -5,9 +5,9 @@ import type { KeyActions, KeyName, ViewRef } from './focus.types'
 
 export type { KeyActions, KeyName, ViewRef } from './focus.types'
 
-// The view library presses a focused control with Space only when it is a button; tabs and
-// switches are pressed with Space too, as the keyboard's users expect of them.
-const SPACE_PRESSES = new Set(['tab', 'switch'])
+// The view library presses a focused control with Space only when it is a button; tabs are
+// pressed with Space too, as the keyboard's users expect of them.
+const SPACE_PRESSES = new Set(['tab'])
 if (typeof document !== 'undefined') {
   document.addEventListener('keydown', (event) => {
     const target = event.target as HTMLElement
