@@ -225,7 +225,8 @@ function Actions({ state }: { state: SinglePost }) {
       <TitleIcon name="keyboard-arrow-right" label="Next post" onPress={() => state.nextPage()} />
       <TitleIcon
         name={state.bookmarked ? 'bookmark' : 'bookmark-border'}
-        label={state.bookmarked ? 'Remove bookmark' : 'Bookmark'}
+        // One name; whether the post is stored is the button's pressed state.
+        label="Bookmark"
         selected={state.bookmarked === true}
         testID="bookmark-button"
         onPress={() => {
