@@ -63,7 +63,12 @@ export function NewProfile() {
           <View style={{ height: 10 }} />
           <Text style={[$karla15, $paragraph]}>{BIOGRAPHY}</Text>
           <View style={{ height: 30 }} />
-          <Text style={$heading} accessibilityRole="header">
+          <Text
+            style={$heading}
+            accessibilityRole="header"
+            // Under the page title's heading (the web reads a heading without a level as level 1).
+            {...({ 'aria-level': 2 } as object)}
+          >
             Follow Me On
           </Text>
           <View style={$socialRow}>
