@@ -100,44 +100,46 @@ export function AllPostsApp({ id, name, description }: InnerStackParams['AllPost
   return (
     <View style={$page}>
       <TitleBar title={decodeEntities(name)} />
-      {posts.length === 0 ? (
-        <View style={$spinner}>
-          <LoadPlaceholder
-            status={state.statusOf(posts)}
-            pending={
-              <ActivityIndicator
-                size="large"
-                accessibilityLabel="Loading posts"
-                testID="posts-loading"
-              />
-            }
-            onRetry={() => void state.GetAllPosts().catch(logError)}
-          />
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={$column}>
-          <ScrollView style={{ height: height * 0.78, flexGrow: 0 }} nestedScrollEnabled>
-            <View style={$pictureBox}>
-              <Image
-                source={isWebAddress(description) ? description : undefined}
-                style={$picture}
-                contentFit="contain"
-                accessibilityLabel=""
-                accessible={false}
-              />
-            </View>
-            {posts.map((post, index) => (
-              <PostCard
-                key={`${post.id}-${index}`}
-                post={post}
-                index={index}
-                onPress={(card) => open(post, index, card)}
-              />
-            ))}
+      <View role="main" style={$page}>
+        {posts.length === 0 ? (
+          <View style={$spinner}>
+            <LoadPlaceholder
+              status={state.statusOf(posts)}
+              pending={
+                <ActivityIndicator
+                  size="large"
+                  accessibilityLabel="Loading posts"
+                  testID="posts-loading"
+                />
+              }
+              onRetry={() => void state.GetAllPosts().catch(logError)}
+            />
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={$column}>
+            <ScrollView style={{ height: height * 0.78, flexGrow: 0 }} nestedScrollEnabled>
+              <View style={$pictureBox}>
+                <Image
+                  source={isWebAddress(description) ? description : undefined}
+                  style={$picture}
+                  contentFit="contain"
+                  accessibilityLabel=""
+                  accessible={false}
+                />
+              </View>
+              {posts.map((post, index) => (
+                <PostCard
+                  key={`${post.id}-${index}`}
+                  post={post}
+                  index={index}
+                  onPress={(card) => open(post, index, card)}
+                />
+              ))}
+            </ScrollView>
+            <BannerStrip />
           </ScrollView>
-          <BannerStrip />
-        </ScrollView>
-      )}
+        )}
+      </View>
     </View>
   )
 }

@@ -114,7 +114,7 @@ export function Bookmark() {
 /** The page the side menu opens: the same screen, kept clear of the status bar. */
 export function BookmarkPage() {
   return (
-    <SafeAreaView style={$page} edges={['top']}>
+    <SafeAreaView style={$page} edges={['top']} role="main">
       <Bookmark />
     </SafeAreaView>
   )

@@ -38,7 +38,12 @@ export function NewProfile() {
   return (
     <View style={$page}>
       <TitleBar title="Developer Profile" />
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={$body} testID="profile-body">
+      <SafeAreaView
+        edges={['left', 'right', 'bottom']}
+        style={$body}
+        role="main"
+        testID="profile-body"
+      >
         {/* Scrolls when the screen is too short for the column, or the text too large. */}
         <ScrollView contentContainerStyle={$column} testID="profile-scroll">
           <View style={$cover}>

@@ -139,8 +139,11 @@ export const PostPage = memo(function PostPage({ post, title }: PostPageProps) {
   return (
     <ScrollView
       ref={scroll}
-      // A keyboard reaches the page itself, to scroll a post that has no link or button in it.
+      // A keyboard reaches the page itself, to scroll a post that has no link or button in it;
+      // it is named by the post it shows.
       focusable
+      role="region"
+      accessibilityLabel={decodeEntities(post.title)}
       contentContainerStyle={{
         paddingLeft: insets.left,
         paddingRight: insets.right,

@@ -11,7 +11,7 @@ export function TitleBar({ title, actions }: { title?: string; actions?: ReactNo
   const navigation = useNavigation()
   const insets = useSafeAreaInsets()
   return (
-    <View style={[$bar, { paddingTop: insets.top }]}>
+    <View style={[$bar, { paddingTop: insets.top }]} role="banner">
       <Pressable
         onPress={() => navigation.goBack()}
         style={$back}

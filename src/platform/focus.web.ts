@@ -25,6 +25,21 @@ export function moveFocusTo(view: HostInstance | null): void {
   elementOf(view)?.focus()
 }
 
+/**
+ * For a toast: notes where the keyboard focus is, and the returned function, called as the
+ * toast goes, brings it back there if the toast took it (toasts are alerts) or it was lost.
+ */
+export function holdFocus(): () => void {
+  const held = document.activeElement
+  return () => {
+    const now = document.activeElement
+    const taken = now === null || now === document.body || now.closest('[role="alert"]') !== null
+    if (taken && held instanceof HTMLElement && held.isConnected && held !== now) {
+      held.focus({ preventScroll: true })
+    }
+  }
+}
+
 /** Keyboard shortcuts anywhere on the page while `active`; a key with a modifier is left alone. */
 export function useKeys(keys: KeyActions, active: boolean): void {
   const latest = useRef(keys)
