@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { NavigationContainer } from '@react-navigation/native'
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
-import { AccessibilityInfo, Dimensions } from 'react-native'
+import { type ReactElement } from 'react'
+import { AccessibilityInfo, ActivityIndicator, Dimensions } from 'react-native'
 
 import type { ContentSite } from '../content-site/server'
 import { childrenOf } from '../content-site/seed'
@@ -171,6 +172,39 @@ describe('for a screen reader', () => {
         'Follow Me On',
       ]),
     )
+  })
+
+  it.each<[string, ReactElement, string[], () => Promise<unknown>]>([
+    [
+      'a post list',
+      <AllPostsApp key="list" {...CATEGORY} />,
+      ['Loading posts'],
+      () => screen.findAllByTestId('post-card'),
+    ],
+    [
+      'a section',
+      <AdvanceHrApp key="section" />,
+      ['Loading Audit Professional', 'Loading Staffing Manager'],
+      () => screen.findAllByTestId('category-tile'),
+    ],
+    [
+      'the Bookmarks tab',
+      <Bookmark key="bookmarks" />,
+      ['Loading bookmarks'],
+      () => screen.findByText('No Bookmarks'),
+    ],
+    [
+      'the reader',
+      <SinglePostApp key="reader" {...POSTS[0]} index={0} posts={POSTS} />,
+      ['Loading post'],
+      () => screen.findAllByLabelText('Copy code'),
+    ],
+  ])('%s: each loading spinner says what is loading', async (_screen, page, names, loaded) => {
+    renderPage(page, ['SinglePostApp'])
+    const spinners = screen.UNSAFE_getAllByType(ActivityIndicator).map(accessibleName)
+    expect(spinners).toEqual(expect.arrayContaining(names))
+    expect(spinners.filter((name) => !name.startsWith('Loading '))).toEqual([])
+    await loaded()
   })
 
   it('the reader’s post title is a heading; its buttons are named', async () => {
