@@ -200,6 +200,8 @@ describe('for a screen reader', () => {
       () => screen.findAllByLabelText('Copy code'),
     ],
   ])('%s: each loading spinner says what is loading', async (_screen, page, names, loaded) => {
+    // Before any screen has read the store, as at the start.
+    BookmarkState.everLoaded = false
     renderPage(page, ['SinglePostApp'])
     const spinners = screen.UNSAFE_getAllByType(ActivityIndicator).map(accessibleName)
     expect(spinners).toEqual(expect.arrayContaining(names))

@@ -5,14 +5,19 @@ import { openMainFrame, startHarness, waitUntil, type Harness } from './harness'
 
 const TITLE = 'A New Starter’s First Week: The Onboarding Checklist'
 
-/** The sample site, with a code sample added far down the first post of the Manager’s Toolkit. */
-function farCodeSite(): Seed {
+/**
+ * The sample site, with a table far wider than a phone and, far down, a code sample added to the
+ * first post of the Manager’s Toolkit.
+ */
+function bodySite(): Seed {
   const seed = structuredClone(defaultSeed)
   const post = seed.posts.find(
     (candidate) => candidate.slug === 'new-starter-first-week-checklist',
   )!
+  const cells = Array.from({ length: 12 }, (_, i) => `<td>Quarter ${i} figures</td>`).join('')
   const filler = Array.from({ length: 80 }, (_, i) => `<p>Filler paragraph ${i}.</p>`).join('')
-  post.content += `${filler}<pre><code><span>&lt;p&gt;Far down&lt;/p&gt;</span></code></pre>`
+  post.content += `<table><tr>${cells}</tr></table>${filler}`
+  post.content += '<pre><code><span>&lt;p&gt;Far down&lt;/p&gt;</span></code></pre>'
   return seed
 }
 
@@ -35,10 +40,16 @@ afterEach(async () => {
   run = undefined
 })
 
-async function openPost(): Promise<Page> {
-  run = await startHarness({ seed: farCodeSite() })
+async function openPost({ dark = false } = {}): Promise<Page> {
+  run = await startHarness({ seed: bodySite() })
   await openMainFrame(run)
   const { page } = run
+  if (dark) {
+    await page.getByLabel('Open navigation menu').click()
+    await page.getByRole('button', { name: 'Dark Mode', exact: true }).click()
+    await page.getByRole('button', { name: 'Light Mode', exact: true }).waitFor()
+    await page.keyboard.press('Escape')
+  }
   await page.getByText('Manager’s Toolkit', { exact: true }).click()
   await page.getByText(TITLE, { exact: true }).click()
   await page.getByText('In this checklist:').first().waitFor({ timeout: 15000 })
@@ -91,4 +102,17 @@ test('a toast that took the focus gives it back when it goes', async () => {
   await toast.locator('xpath=ancestor::*[@tabindex="0"][1]').click({ timeout: 10000 })
   await toast.waitFor({ state: 'detached', timeout: 10000 })
   await waitUntil(async () => (await focused(page)).name === 'Bookmark')
+})
+
+test('a table wider than the column scrolls sideways; links read well in the dark theme', async () => {
+  const page = await openPost({ dark: true })
+  const table = page.getByRole('region', { name: 'Table', exact: true }).first()
+  const scrolled = await table.evaluate((box) => {
+    box.scrollLeft = 200
+    return { wider: box.scrollWidth > box.clientWidth, moved: box.scrollLeft > 0 }
+  })
+  expect(scrolled).toEqual({ wider: true, moved: true })
+  const link = page.getByRole('link', { name: 'Day one', exact: true })
+  // Material blue 300, 9.4:1 on the dark theme's page.
+  await expect(link.evaluate((a) => getComputedStyle(a).color)).resolves.toBe('rgb(100, 181, 246)')
 })
