@@ -53,6 +53,7 @@ import { prefersReducedMotion, useReducedMotion } from './platform/motion'
 import { GestureRoot } from './platform/gestureRoot'
 import { getPackageName } from './platform/packageInfo'
 import { getPreferences, type Preferences } from './platform/preferences'
+import { namedBox } from './platform/namedBox'
 import { useTabList } from './platform/tabList'
 import * as push from './platform/push'
 import { shareText } from './platform/share'
@@ -234,7 +235,7 @@ function TabsPage({ state }: { state: _MyAppState }) {
   const renderScene = ({ route }: { route: { key: string; title: string } }) => (
     <RemovedPageErrors>
       {swipe.exists(TABS.findIndex((tab) => tab.key === route.key)) && (
-        <View role="tabpanel" nativeID={panelId(route.key)} aria-label={route.title} style={$frame}>
+        <View {...namedBox('tabpanel', route.title)} nativeID={panelId(route.key)} style={$frame}>
           <ContentBoundary>{page(route.key)}</ContentBoundary>
         </View>
       )}
@@ -272,7 +273,7 @@ function TabsPage({ state }: { state: _MyAppState }) {
           initialLayout={{ width }}
           animationEnabled={!reduceMotion}
           renderTabBar={(props) => (
-            <View role="navigation" aria-label={TAB_BAR_NAME}>
+            <View {...namedBox('navigation', TAB_BAR_NAME)}>
               <TabBar
                 {...props}
                 scrollEnabled

@@ -10,6 +10,7 @@ import { isOffWebPicture, linkAction, linkColour } from './links'
 import { LoadPlaceholder } from './load_status'
 import { MenuEntry } from './menu'
 import { RenderHTML } from './platform/htmlRenderer'
+import { namedBox } from './platform/namedBox'
 import { ScreenState, useScreenState } from './state'
 import { TitleBar } from './title_bar'
 import { logError } from './log'
@@ -73,8 +74,7 @@ export function PrivacyApp() {
         <ScrollView
           contentContainerStyle={$body}
           focusable
-          role="region"
-          accessibilityLabel="Privacy Policy"
+          {...namedBox('region', 'Privacy Policy')}
         >
           {page === undefined ? (
             <LoadPlaceholder
