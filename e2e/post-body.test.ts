@@ -14,7 +14,10 @@ function bodySite(): Seed {
   const post = seed.posts.find(
     (candidate) => candidate.slug === 'new-starter-first-week-checklist',
   )!
-  const cells = Array.from({ length: 12 }, (_, i) => `<td>Quarter ${i} figures</td>`).join('')
+  const cells = Array.from(
+    { length: 12 },
+    (_, i) => `<td>Quarter&nbsp;${i}&nbsp;figures</td>`,
+  ).join('')
   const filler = Array.from({ length: 80 }, (_, i) => `<p>Filler paragraph ${i}.</p>`).join('')
   post.content += `<table><tr>${cells}</tr></table>${filler}`
   post.content += '<pre><code><span>&lt;p&gt;Far down&lt;/p&gt;</span></code></pre>'
@@ -106,7 +109,9 @@ test('a toast that took the focus gives it back when it goes', async () => {
 
 test('a table wider than the column scrolls sideways; links read well in the dark theme', async () => {
   const page = await openPost({ dark: true })
-  const table = page.getByRole('region', { name: 'Table', exact: true }).first()
+  const table = page
+    .getByRole('region', { name: 'Table', exact: true })
+    .filter({ hasText: 'Quarter 0 figures' })
   const scrolled = await table.evaluate((box) => {
     box.scrollLeft = 200
     return { wider: box.scrollWidth > box.clientWidth, moved: box.scrollLeft > 0 }
