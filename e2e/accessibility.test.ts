@@ -100,3 +100,17 @@ test.each(['light', 'dark'])('every screen passes the automated check, %s theme'
   await visitEveryScreen(page, (screen) => check(page, screen, found), { dark: theme === 'dark' })
   expect(found).toEqual({})
 })
+
+test('the frame has its landmarks; the named tab bar leads to the selected tab’s panel', async () => {
+  const { page } = harness()
+  await expect(page.getByRole('banner').count()).resolves.toBe(1)
+  await expect(page.getByRole('main').count()).resolves.toBe(1)
+  const tabBar = page.getByRole('navigation', { name: 'Sections' })
+  const selected = tabBar.getByRole('tablist', { name: 'Sections' }).getByRole('tab', {
+    selected: true,
+  })
+  await expect(selected.getAttribute('aria-label')).resolves.toBe('Home')
+  const panel = await selected.getAttribute('aria-controls')
+  await expect(page.locator(`[id="${panel}"]`).getAttribute('role')).resolves.toBe('tabpanel')
+  await page.getByRole('tabpanel', { name: 'Home' }).getByText('Basic Guide').waitFor()
+})

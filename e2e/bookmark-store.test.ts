@@ -35,14 +35,17 @@ describe('bookmarks in the browser', () => {
     page.getByRole('button', { name, exact: true }).filter({ visible: true })
   const tilesOn = (page: Page) => page.getByTestId('bookmark-tile').filter({ visible: true })
 
-  const bookmarkButton = (page: Page) =>
-    page.getByRole('button', { name: /^(Bookmark|Remove bookmark)$/ }).filter({ visible: true })
+  /** The reader's bookmark button once it shows the post as stored. */
+  const storedButton = (page: Page) =>
+    page
+      .getByRole('button', { name: 'Bookmark', exact: true, pressed: true })
+      .filter({ visible: true })
   const back = (page: Page) => buttonOn(page, 'Back').click()
 
   async function openPost(page: Page, title: string | RegExp): Promise<void> {
     await page.getByText('Onboarding', { exact: true }).first().click()
     await page.getByText(title).first().click()
-    await bookmarkButton(page).waitFor({ timeout: 15000 })
+    await buttonOn(page, 'Bookmark').waitFor({ timeout: 15000 })
   }
 
   /** The Bookmark tab once its read has ended: the tiles' names, or what it says instead. */
@@ -87,7 +90,7 @@ describe('bookmarks in the browser', () => {
       'Preboarding: What to Send Before Day One, Onboarding',
     ])
     await tilesOn(second).first().click()
-    await buttonOn(second, 'Remove bookmark').click()
+    await storedButton(second).click()
     await second.getByText('Removed from Favourites').waitFor({ timeout: 20000 })
 
     await back(first)
@@ -105,7 +108,7 @@ describe('bookmarks in the browser', () => {
     expect(await bookmarkTab(page)).toEqual([`${BIG_TITLE}, Onboarding`])
     await tilesOn(page).first().click()
     await page.getByText(BIG_END).waitFor({ timeout: 30000 })
-    await buttonOn(page, 'Remove bookmark').waitFor()
+    await storedButton(page).waitFor()
   })
 
   test.each([100, 300])(

@@ -9,13 +9,17 @@ const button = (name: string) =>
 test('a bookmarked post is still there after a reload, and reads without the site', async () => {
   const { page } = harness()
   const title = 'Building a Learning & Development Budget'
+  const bookmarked = page
+    .getByRole('button', { name: 'Bookmark', exact: true, pressed: true })
+    .filter({ visible: true })
 
   await page.getByText('Learning & Development', { exact: true }).first().click()
   await page.getByText(title, { exact: true }).click()
   await expect(button('Bookmark').getAttribute('aria-pressed')).resolves.toBe('false')
   await button('Bookmark').click()
   await page.getByText('Added to Favourites').waitFor({ timeout: 10000 })
-  await expect(button('Remove bookmark').getAttribute('aria-pressed')).resolves.toBe('true')
+  // The same name, now pressed.
+  await bookmarked.waitFor()
 
   await page.reload()
   await page.getByRole('tab', { name: 'Bookmark' }).waitFor({ timeout: 15000 })
@@ -30,6 +34,6 @@ test('a bookmarked post is still there after a reload, and reads without the sit
   await tile.first().click()
   await page.getByText('A learning budget is easier to defend').first().waitFor({ timeout: 10000 })
 
-  await button('Remove bookmark').click()
+  await bookmarked.click()
   await page.getByText('Removed from Favourites').waitFor({ timeout: 10000 })
 })

@@ -96,7 +96,7 @@ test('Enter and Space press controls; the arrows step the reader; Back returns t
   await waitUntil(async () => (await focusedName(page)) === second)
 })
 
-test('the menu takes the focus, Space flips the theme, Escape closes it back to its button', async () => {
+test('the menu takes the focus, Enter flips the theme, Escape closes it back to its button', async () => {
   const { page } = harness()
   await page.getByRole('button', { name: 'Open navigation menu' }).focus()
   await page.keyboard.press('Enter')
@@ -120,10 +120,9 @@ test('the menu takes the focus, Space flips the theme, Escape closes it back to 
     'Dark Mode',
   ])
   expect(entries.filter((stop) => !stop.ring || !stop.inMenu)).toEqual([])
-  await page.keyboard.press(' ')
-  const themeSwitch = page.getByRole('switch', { name: 'Dark Mode' })
-  await waitUntil(async () => (await themeSwitch.getAttribute('aria-checked')) === 'true')
-  await themeSwitch.getByText('Light Mode', { exact: true }).waitFor()
+  await page.keyboard.press('Enter')
+  // Named by what it shows; the focus stays on it.
+  await waitUntil(async () => (await focusedName(page)) === 'Light Mode')
 
   await page.keyboard.press('Escape')
   await waitUntil(async () => (await focusedName(page)) === 'Open navigation menu')

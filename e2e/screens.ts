@@ -6,7 +6,7 @@ const button = (page: Page, name: string) =>
 /**
  * Goes through every screen of the app from the main frame, as a user would, and calls `look`
  * on each once it is drawn: the side menu, privacy, profile, Home, a section, a post list, the
- * reader (whose post it bookmarks) and the Bookmarks tab. With `dark`, the menu's switch turns
+ * reader (whose post it bookmarks) and the Bookmarks tab. With `dark`, the menu's theme entry turns
  * the dark theme on first.
  */
 export async function visitEveryScreen(
@@ -18,8 +18,8 @@ export async function visitEveryScreen(
 
   await page.getByLabel('Open navigation menu').click()
   if (dark) {
-    await page.getByRole('switch', { name: 'Dark Mode' }).click()
-    await page.getByText('Light Mode', { exact: true }).waitFor()
+    await button(page, 'Dark Mode').click()
+    await button(page, 'Light Mode').waitFor()
   }
   await look('the side menu')
   await button(page, 'Privacy Policy').click()

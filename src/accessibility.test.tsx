@@ -6,7 +6,8 @@ import {
   ThemeProvider,
 } from '@react-navigation/native'
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
-import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native'
+import { type ReactElement } from 'react'
+import { AccessibilityInfo, ActivityIndicator, Dimensions, StyleSheet } from 'react-native'
 
 import type { ContentSite } from '../content-site/server'
 import { childrenOf } from '../content-site/seed'
@@ -170,14 +171,14 @@ describe('for a screen reader', () => {
     expect(screen.getByRole('tab', { selected: true })).toBe(screen.getAllByRole('tab')[2])
   })
 
-  it('the theme entry is a switch that is on while the theme is dark', async () => {
+  it('the theme entry is named by what it shows, the theme it turns on', async () => {
     await renderFrame()
     await openMenu()
-    const themeSwitch = () => screen.getByRole('switch', { name: 'Dark Mode' })
-    expect(themeSwitch()).not.toBeChecked()
-    await act(async () => fireEvent.press(themeSwitch()))
-    await waitFor(() => expect(themeSwitch()).toBeChecked())
-    expect(within(themeSwitch()).getByText('Light Mode')).toBeTruthy()
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Dark Mode' })))
+    const entry = await screen.findByRole('button', { name: 'Light Mode' })
+    expect(within(entry).getByText('Light Mode')).toBeTruthy()
+    expect(screen.queryByRole('button', { name: 'Dark Mode' })).toBeNull()
+    expect(screen.queryByRole('switch')).toBeNull()
   })
 
   it('the group headings and the menu heading are headings', async () => {
@@ -192,6 +193,41 @@ describe('for a screen reader', () => {
         'Follow Me On',
       ]),
     )
+  })
+
+  it.each<[string, ReactElement, string[], () => Promise<unknown>]>([
+    [
+      'a post list',
+      <AllPostsApp key="list" {...CATEGORY} />,
+      ['Loading posts'],
+      () => screen.findAllByTestId('post-card'),
+    ],
+    [
+      'a section',
+      <AdvanceHrApp key="section" />,
+      ['Loading Audit Professional', 'Loading Staffing Manager'],
+      () => screen.findAllByTestId('category-tile'),
+    ],
+    [
+      'the Bookmarks tab',
+      <Bookmark key="bookmarks" />,
+      ['Loading bookmarks'],
+      () => screen.findByText('No Bookmarks'),
+    ],
+    [
+      'the reader',
+      <SinglePostApp key="reader" {...POSTS[0]} index={0} posts={POSTS} />,
+      ['Loading post'],
+      () => screen.findAllByLabelText('Copy code'),
+    ],
+  ])('%s: each loading spinner says what is loading', async (_screen, page, names, loaded) => {
+    // Before any screen has read the store, as at the start.
+    BookmarkState.everLoaded = false
+    renderPage(page, ['SinglePostApp'])
+    const spinners = screen.UNSAFE_getAllByType(ActivityIndicator).map(accessibleName)
+    expect(spinners).toEqual(expect.arrayContaining(names))
+    expect(spinners.filter((name) => !name.startsWith('Loading '))).toEqual([])
+    await loaded()
   })
 
   it('the reader’s post title is a heading; its buttons are named', async () => {

@@ -104,6 +104,7 @@ export function AllPostsApp({ id, name, description }: InnerStackParams['AllPost
       <TitleBar title={decodeEntities(name)} />
       {/* The cards and the banner keep clear of the navigation bar and of a notch at the sides. */}
       <View
+        role="main"
         style={[
           $page,
           { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
@@ -113,7 +114,13 @@ export function AllPostsApp({ id, name, description }: InnerStackParams['AllPost
           <View style={$spinner}>
             <LoadPlaceholder
               status={state.statusOf(posts)}
-              pending={<ActivityIndicator size="large" testID="posts-loading" />}
+              pending={
+                <ActivityIndicator
+                  size="large"
+                  accessibilityLabel="Loading posts"
+                  testID="posts-loading"
+                />
+              }
               onRetry={() => void state.GetAllPosts().catch(logError)}
             />
           </View>

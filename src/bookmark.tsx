@@ -103,7 +103,11 @@ export class BookmarkState extends ScreenState {
       )
     }
     if (posts.length > 0) return postsGridViewBuilder(this.controller, posts)
-    return BookmarkState.everLoaded ? <NoBookmarks /> : <ActivityIndicator style={$empty} />
+    return BookmarkState.everLoaded ? (
+      <NoBookmarks />
+    ) : (
+      <ActivityIndicator style={$empty} accessibilityLabel="Loading bookmarks" />
+    )
   }
 }
 
@@ -126,7 +130,7 @@ export function BookmarkPage() {
   return (
     <View style={$page} onAccessibilityEscape={() => navigation.goBack()}>
       <TitleBar title="Bookmark" />
-      <SafeAreaView style={$page} edges={['left', 'right', 'bottom']}>
+      <SafeAreaView style={$page} edges={['left', 'right', 'bottom']} role="main">
         <Bookmark />
       </SafeAreaView>
     </View>

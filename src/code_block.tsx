@@ -54,21 +54,25 @@ function scopeOf(classes: string): string {
     .join('.')
 }
 
+const asShown = (code: string) => code.replace(/\t/g, '  ')
+
+/** Puts a code sample on the clipboard as it is shown, then says so; an empty one is not copied. */
+export async function copyCode(code: string): Promise<void> {
+  const text = asShown(code)
+  if (text === '') return
+  await copyText(text)
+  showToast('Code Copied', HEADER_COLOUR)
+}
+
 /** A code sample: a header with a copy button over the highlighted code. */
 export function CodeBlock({ code }: { code: string }) {
-  const text = useMemo(() => code.replace(/\t/g, '  '), [code])
+  const text = useMemo(() => asShown(code), [code])
   const highlighter = useHighlighter()
   // Plain until the highlighter is there (on the web it comes with the first sample).
   const highlighted = useMemo(
     () => (highlighter ? highlightCode(text, highlighter) : { children: [text] }),
     [text, highlighter],
   )
-
-  const copy = async () => {
-    if (text === '') return
-    await copyText(text)
-    showToast('Code Copied', HEADER_COLOUR)
-  }
 
   return (
     <View style={$block} testID="code-block">
@@ -79,7 +83,7 @@ export function CodeBlock({ code }: { code: string }) {
         </View>
         <Pressable
           onPress={() => {
-            copy().catch(logError)
+            copyCode(code).catch(logError)
           }}
           style={$copyButton}
           accessibilityRole="button"

@@ -57,3 +57,11 @@ export function isOffWebPicture(node: object): boolean {
   const attributes = 'attribs' in node ? (node.attribs as Record<string, string>) : {}
   return !isPictureAddress(attributes.src)
 }
+
+/**
+ * Links in a post or a page body: Material blue 800 in the light theme and 300 in the dark one,
+ * each 5:1 or more on the theme's page and card colours.
+ */
+export function linkColour(dark: boolean): string {
+  return dark ? '#64B5F6' : '#1565C0'
+}

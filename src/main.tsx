@@ -53,6 +53,8 @@ import { prefersReducedMotion, useReducedMotion } from './platform/motion'
 import { GestureRoot } from './platform/gestureRoot'
 import { getPackageName } from './platform/packageInfo'
 import { getPreferences, type Preferences } from './platform/preferences'
+import { namedBox } from './platform/namedBox'
+import { useTabList } from './platform/tabList'
 import * as push from './platform/push'
 import { shareText } from './platform/share'
 import { ToastHost } from './platform/toast'
@@ -176,6 +178,8 @@ const TABS = [
 ]
 
 const BOOKMARK_TAB = 'bookmark'
+const TAB_BAR_NAME = 'Sections'
+const panelId = (key: string) => `tab-panel-${key}`
 
 const TAB_PAGES: Record<string, () => ReactNode> = {
   advance: () => <AdvanceHrApp />,
@@ -229,7 +233,7 @@ function TabsPage({ state }: { state: _MyAppState }) {
   // Only the page in view exists, and during a swipe its neighbours: leaving a tab discards its
   // page and its state. What a page throws on its way out stops at its scene, which stays.
   // Each page keeps clear of the navigation bar or home indicator, and of a notch at its sides.
-  const renderScene = ({ route }: { route: { key: string } }) => (
+  const renderScene = ({ route }: { route: { key: string; title: string } }) => (
     <View
       style={[
         $frame,
@@ -238,10 +242,17 @@ function TabsPage({ state }: { state: _MyAppState }) {
     >
       <RemovedPageErrors>
         {swipe.exists(TABS.findIndex((tab) => tab.key === route.key)) && (
-          <ContentBoundary>{page(route.key)}</ContentBoundary>
+          <View {...namedBox('tabpanel', route.title)} nativeID={panelId(route.key)} style={$frame}>
+            <ContentBoundary>{page(route.key)}</ContentBoundary>
+          </View>
         )}
       </RemovedPageErrors>
     </View>
+  )
+  useTabList(
+    frame,
+    TAB_BAR_NAME,
+    TABS.map((tab, index) => (swipe.exists(index) ? panelId(tab.key) : undefined)),
   )
   const sides = {
     paddingLeft: $appBar.paddingHorizontal + insets.left,
@@ -249,7 +260,7 @@ function TabsPage({ state }: { state: _MyAppState }) {
   }
   return (
     <View style={$frame} ref={frame}>
-      <View style={[$appBar, sides, { paddingTop: insets.top }]}>
+      <View style={[$appBar, sides, { paddingTop: insets.top }]} role="banner">
         <Pressable
           ref={menuButton}
           onPress={() => drawer.openDrawer()}
@@ -263,26 +274,31 @@ function TabsPage({ state }: { state: _MyAppState }) {
           Peoplecraft
         </Text>
       </View>
-      <TabView
-        navigationState={{ index: state.tabIndex, routes: TABS }}
-        onIndexChange={(index) => state.selectTab(index)}
-        onSwipeStart={swipe.onSwipeStart}
-        onSwipeEnd={swipe.onSwipeEnd}
-        renderScene={renderScene}
-        initialLayout={{ width }}
-        animationEnabled={!reduceMotion}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            scrollEnabled
-            style={[$tabBar, { paddingLeft: insets.left, paddingRight: insets.right }]}
-            tabStyle={$tab}
-            indicatorStyle={$tabIndicator}
-            activeColor="#FFFFFF"
-            inactiveColor="rgba(255, 255, 255, 0.7)"
-          />
-        )}
-      />
+      {/* The page: the tab bar and the selected tab's panel. */}
+      <View role="main" style={$frame}>
+        <TabView
+          navigationState={{ index: state.tabIndex, routes: TABS }}
+          onIndexChange={(index) => state.selectTab(index)}
+          onSwipeStart={swipe.onSwipeStart}
+          onSwipeEnd={swipe.onSwipeEnd}
+          renderScene={renderScene}
+          initialLayout={{ width }}
+          animationEnabled={!reduceMotion}
+          renderTabBar={(props) => (
+            <View {...namedBox('navigation', TAB_BAR_NAME)}>
+              <TabBar
+                {...props}
+                scrollEnabled
+                style={[$tabBar, { paddingLeft: insets.left, paddingRight: insets.right }]}
+                tabStyle={$tab}
+                indicatorStyle={$tabIndicator}
+                activeColor="#FFFFFF"
+                inactiveColor="rgba(255, 255, 255, 0.7)"
+              />
+            </View>
+          )}
+        />
+      </View>
     </View>
   )
 }

@@ -23,12 +23,6 @@ import { URLs } from './URLs'
 
 type IconName = ComponentProps<typeof MaterialIcons>['name']
 
-/** A switch entry's name and whether it is on; the entry's label may name the other state. */
-interface SwitchState {
-  name: string
-  on: boolean
-}
-
 /** A side-menu entry: a leading Material icon and a label. Taps never close the menu. */
 export function MenuEntry({
   icon,
@@ -37,7 +31,6 @@ export function MenuEntry({
   onPress,
   style,
   opensPage = false,
-  switchState,
   entryRef,
 }: {
   icon: IconName
@@ -47,7 +40,6 @@ export function MenuEntry({
   style?: ViewStyle
   /** The focus comes back to the entry when the page it opened is closed. */
   opensPage?: boolean
-  switchState?: SwitchState
   entryRef?: RefObject<View | null>
 }) {
   const { colors } = useTheme()
@@ -62,9 +54,8 @@ export function MenuEntry({
         onPress()
       }}
       style={[$entry, style]}
-      accessibilityRole={switchState ? 'switch' : 'button'}
-      accessibilityLabel={switchState?.name ?? label}
-      aria-checked={switchState?.on}
+      accessibilityRole="button"
+      accessibilityLabel={label}
     >
       <MaterialIcons name={icon} size={24} color={iconColor ?? colors.text} />
       <Text style={[$label, { color: colors.text }]}>{label}</Text>
@@ -137,14 +128,18 @@ export function MenuList({ state }: { state: _MyAppState }) {
         />
         <MenuEntry
           icon="nights-stay"
+          // Named by what it shows, the theme it turns on: a switch's "on" would name neither.
           label={state.isDark ? 'Light Mode' : 'Dark Mode'}
-          // One name for both states, so that "on" always means the dark theme.
-          switchState={{ name: 'Dark Mode', on: state.isDark }}
           onPress={() => void state.toggleTheme()}
           style={{ marginBottom: 20 }}
         />
         <View style={{ height: 3 }} />
-        <Text style={[$followHeading, { color: colors.text }]} accessibilityRole="header">
+        <Text
+          style={[$followHeading, { color: colors.text }]}
+          accessibilityRole="header"
+          // A heading under the page's own (the web reads a heading without a level as level 1).
+          {...({ 'aria-level': 2 } as object)}
+        >
           Follow Me On
         </Text>
         <MenuEntry icon="facebook" label="Like Us" onPress={launch(urls.facebookUrl)} />

@@ -38,7 +38,12 @@ export function NewProfile() {
   return (
     <View style={$page}>
       <TitleBar title="Developer Profile" />
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={$body} testID="profile-body">
+      <SafeAreaView
+        edges={['left', 'right', 'bottom']}
+        style={$body}
+        role="main"
+        testID="profile-body"
+      >
         {/* Scrolls when the screen is too short for the column, or the text too large. */}
         <ScrollView contentContainerStyle={$column} testID="profile-scroll">
           <View style={$cover}>
@@ -63,7 +68,12 @@ export function NewProfile() {
           <View style={{ height: 10 }} />
           <Text style={[$karla15, $paragraph]}>{BIOGRAPHY}</Text>
           <View style={{ height: 30 }} />
-          <Text style={$heading} accessibilityRole="header">
+          <Text
+            style={$heading}
+            accessibilityRole="header"
+            // Under the page title's heading (the web reads a heading without a level as level 1).
+            {...({ 'aria-level': 2 } as object)}
+          >
             Follow Me On
           </Text>
           <View style={$socialRow}>

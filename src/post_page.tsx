@@ -18,6 +18,7 @@ import type { AllPostsModel } from './Get_Data'
 import { NativeAd, requestNativeAd, type AdEventName, type NativeAdLook } from './platform/ads'
 import { Animation } from './platform/animation'
 import { prefersReducedMotion } from './platform/motion'
+import { namedBox } from './platform/namedBox'
 import { PostBody } from './platform/postBody'
 import type { AnchorTarget } from './post_body_rules'
 import { decodeEntities } from './text'
@@ -139,8 +140,10 @@ export const PostPage = memo(function PostPage({ post, title }: PostPageProps) {
   return (
     <ScrollView
       ref={scroll}
-      // A keyboard reaches the page itself, to scroll a post that has no link or button in it.
+      // A keyboard reaches the page itself, to scroll a post that has no link or button in it;
+      // it is named by the post it shows.
       focusable
+      {...namedBox('region', decodeEntities(post.title))}
       contentContainerStyle={{
         paddingLeft: insets.left,
         paddingRight: insets.right,

@@ -1,6 +1,7 @@
 import { DarkTheme, ThemeProvider } from '@react-navigation/native'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Image } from 'react-native'
+import type { ReactTestInstance } from 'react-test-renderer'
 
 import { openURL, setOpenable } from '../test/fakes/launcher'
 import { showToast } from '../test/fakes/toast'
@@ -124,6 +125,30 @@ describe('the privacy page', () => {
     fireEvent.press(retry)
     expect(await screen.findByText(SEEDED_OPENING)).toBeOnTheScreen()
     expect(privacyRequests()).toHaveLength(2)
+  })
+
+  it('keeps the levels of its headings and its lists as lists, in readable link colours', async () => {
+    const html =
+      '<h2>Your choices</h2><h3>Ads</h3><ul><li>One</li><li>Two</li></ul>' +
+      '<ol><li>First</li></ol><p><a href="https://example.com/">More</a></p>'
+    site = await startSite({ routes: { [PATH]: answer([page(3, html)]) } })
+    renderPage(
+      <ThemeProvider value={DarkTheme}>
+        <PrivacyApp />
+      </ThemeProvider>,
+    )
+    await screen.findByText('Your choices')
+    const levels = ['Your choices', 'Ads'].map(
+      (name) => screen.getByRole('header', { name }).props['aria-level'],
+    )
+    expect(levels).toEqual([2, 3])
+    // Found by their roles by hand: the role queries take only elements a screen reader stops on.
+    const withRole = (root: ReactTestInstance, role: string) =>
+      root.findAll((node) => typeof node.type === 'string' && node.props.role === role)
+    const lists = withRole(screen.UNSAFE_root, 'list')
+    expect(lists.map((list) => withRole(list, 'listitem').length)).toEqual([2, 1])
+    expect(withRole(lists[1], 'listitem')[0]).toHaveTextContent('1.First')
+    expect(screen.getByText('More')).toHaveStyle({ color: '#64B5F6' })
   })
 
   it('shows the text of 5,000 nested elements', async () => {

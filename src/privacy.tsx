@@ -6,10 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 import { ContentBoundary } from './error_boundary'
 import { PrivacyModel } from './Get_Data'
 import { openLink } from './launch'
-import { isOffWebPicture, linkAction } from './links'
+import { isOffWebPicture, linkAction, linkColour } from './links'
 import { LoadPlaceholder } from './load_status'
 import { MenuEntry } from './menu'
 import { RenderHTML } from './platform/htmlRenderer'
+import { namedBox } from './platform/namedBox'
 import { ScreenState, useScreenState } from './state'
 import { TitleBar } from './title_bar'
 import { PRIVACY_PATH } from './URLs'
@@ -44,7 +45,7 @@ const RENDERERS_PROPS = {
 /** The site's privacy policy; the body reads "Loading" until it arrives, then what became of it. */
 export function PrivacyApp() {
   const state = useScreenState(() => new _PrivacyPageApp())
-  const { colors } = useTheme()
+  const { colors, dark } = useTheme()
   const { width } = useWindowDimensions()
   const [page] = state.list
   // The renderer rebuilds its engine whenever these props change identity, so keep them stable.
@@ -53,12 +54,14 @@ export function PrivacyApp() {
     [page],
   )
   const baseStyle = useMemo(() => ({ color: colors.text }), [colors.text])
+  const tagsStyles = useMemo(() => ({ a: { color: linkColour(dark) } }), [dark])
   const body = (
     <ContentBoundary>
       <RenderHTML
         source={source}
         contentWidth={width - BODY_INSET * 2}
         baseStyle={baseStyle}
+        tagsStyles={tagsStyles}
         renderersProps={RENDERERS_PROPS}
         ignoreDomNode={isOffWebPicture}
       />
@@ -67,9 +70,13 @@ export function PrivacyApp() {
   return (
     <View style={$page}>
       <TitleBar title={page === undefined ? '' : 'Privacy'} />
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={$page}>
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={$page} role="main">
         {/* A keyboard reaches the page itself, to scroll a policy that has no link in it. */}
-        <ScrollView contentContainerStyle={$body} focusable>
+        <ScrollView
+          contentContainerStyle={$body}
+          focusable
+          {...namedBox('region', 'Privacy Policy')}
+        >
           {page === undefined ? (
             <LoadPlaceholder
               status={state.statusOf(state.list)}

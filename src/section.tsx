@@ -185,7 +185,9 @@ function GroupBody({
       <View style={$placeholder} testID="group-placeholder">
         <LoadPlaceholder
           status={state.statusOf(group.records)}
-          pending={<ActivityIndicator size="large" />}
+          pending={
+            <ActivityIndicator size="large" accessibilityLabel={`Loading ${group.heading}`} />
+          }
           onRetry={() => void state.retry(group.records).catch(logError)}
         />
       </View>

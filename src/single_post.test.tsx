@@ -150,9 +150,9 @@ describe('the bookmark button', () => {
 
     openReader(1)
     await waitFor(() => expect(lines()).toContain('Methodd Raaan'))
-    await screen.findByLabelText('Remove bookmark')
+    await screen.findByRole('button', { name: 'Bookmark', selected: true })
     log.mockClear()
-    tap('Remove bookmark')
+    tap('Bookmark')
 
     await waitFor(() => expect(showToast).toHaveBeenLastCalledWith(...REMOVED))
     expect(rows()).toEqual([])
@@ -160,7 +160,7 @@ describe('the bookmark button', () => {
     expect(lines()).toEqual(['true', 'null'])
   })
 
-  it('shows whether the post in view is stored, after every page change and every tap', async () => {
+  it('says whether the post in view is stored, under one name, after every page change and tap', async () => {
     withFile(
       (db) =>
         db.run('INSERT INTO blogs (blogID, title, content) VALUES (?, ?, ?)', [
@@ -178,12 +178,12 @@ describe('the bookmark button', () => {
       icon: within(button()).UNSAFE_getByType(MaterialIcons).props.name,
     })
     const OUTLINED = { label: 'Bookmark', selected: false, icon: 'bookmark-border' }
-    const FILLED = { label: 'Remove bookmark', selected: true, icon: 'bookmark' }
+    const FILLED = { label: 'Bookmark', selected: true, icon: 'bookmark' }
 
     await waitFor(() => expect(shown()).toEqual(OUTLINED))
     swipeTo(1)
     await waitFor(() => expect(shown()).toEqual(FILLED))
-    tap('Remove bookmark')
+    tap('Bookmark')
     await waitFor(() => expect(shown()).toEqual(OUTLINED))
     tap('Next post')
     await settle()
@@ -246,7 +246,7 @@ describe('the bookmark button', () => {
         )()
       },
       after: failWith('DROP TRIGGER broken'),
-      label: 'Remove bookmark',
+      stored: true,
       line: expect.stringMatching(/^\w*Error: disk full$/),
       toast: 'Could not remove the bookmark',
       rows: 1,
@@ -254,7 +254,7 @@ describe('the bookmark button', () => {
     {
       case: 'a lookup that fails on a post shown as stored',
       before: storedPost,
-      label: 'Remove bookmark',
+      stored: true,
       // Broken once the button shows the post as stored.
       broken: failWith('ALTER TABLE blogs RENAME TO gone'),
       after: failWith('ALTER TABLE gone RENAME TO blogs'),
@@ -271,14 +271,14 @@ describe('the bookmark button', () => {
     },
   ])(
     'ends the tap on $case in one toast, "$toast", with its console line',
-    async ({ posts, before, broken, after, label = 'Bookmark', line, toast, rows: kept = 0 }) => {
+    async ({ posts, before, broken, after, stored = false, line, toast, rows: kept = 0 }) => {
       before?.()
       try {
         openReader(0, posts ? { posts } : {})
-        await screen.findByLabelText(label)
+        await screen.findByRole('button', { name: 'Bookmark', selected: stored })
         await settle()
         broken?.()
-        tap(label)
+        tap('Bookmark')
 
         await waitFor(() => expect(showToast).toHaveBeenCalledWith(toast, expect.any(String)))
         await settle()

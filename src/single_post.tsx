@@ -195,14 +195,16 @@ export function SinglePostApp(props: SinglePostProps) {
       <TitleBar actions={<Actions state={state} />} />
       {/* The reader's built bodies, kept for pages built again; they go when the reader closes. */}
       <BodyCacheProvider budget={BODY_CACHE_BUDGET}>
-        <Pager
-          controller={state.pagerController}
-          style={$pager}
-          count={state.posts.length}
-          initialPage={state.page}
-          onPageSelected={(index, reason) => state.onPageChanged(index, reason)}
-          renderPage={(index) => <PostPage post={state.posts[index]} title={state.title} />}
-        />
+        <View role="main" style={$pager}>
+          <Pager
+            controller={state.pagerController}
+            style={$pager}
+            count={state.posts.length}
+            initialPage={state.page}
+            onPageSelected={(index, reason) => state.onPageChanged(index, reason)}
+            renderPage={(index) => <PostPage post={state.posts[index]} title={state.title} />}
+          />
+        </View>
       </BodyCacheProvider>
     </View>
   )
@@ -225,7 +227,8 @@ function Actions({ state }: { state: SinglePost }) {
       <TitleIcon name="keyboard-arrow-right" label="Next post" onPress={() => state.nextPage()} />
       <TitleIcon
         name={state.bookmarked ? 'bookmark' : 'bookmark-border'}
-        label={state.bookmarked ? 'Remove bookmark' : 'Bookmark'}
+        // One name; whether the post is stored is the button's pressed state.
+        label="Bookmark"
         selected={state.bookmarked === true}
         testID="bookmark-button"
         onPress={() => {

@@ -20,6 +20,7 @@ export function TitleBar({ title, actions }: { title?: string; actions?: ReactNo
           paddingRight: $bar.paddingHorizontal + insets.right,
         },
       ]}
+      role="banner"
     >
       <Pressable
         onPress={() => navigation.goBack()}

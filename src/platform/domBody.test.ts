@@ -63,14 +63,79 @@ describe('sanitising', () => {
     const html =
       '<h2 id="part-2">Part 2</h2><p style="font-size:22px">Read <a href="#part-2">this</a>' +
       ' and <a href="https://site.test/">that</a></p><table><tr><td>cell</td></tr></table>'
-    const { box } = built(html)
-    expect(box.querySelector('h2')?.id).toBe('part-2')
+    const { box, build } = built(html)
+    expect(box.querySelector('h2')?.id).toBe(`${build.idPrefix}part-2`)
     expect(box.querySelector('p')?.getAttribute('style')).toBe('font-size:22px')
     expect(Array.from(box.querySelectorAll('a')).map((a) => a.getAttribute('href'))).toEqual([
       '#part-2',
       'https://site.test/',
     ])
     expect(box.querySelector('td')?.textContent).toBe('cell')
+  })
+
+  it.each([
+    ['a background', '<p style="color: red; background: url(https://beacon.test/1)">x</p>'],
+    ['a list marker', '<ul style="list-style-image: url(https://beacon.test/2)"><li>x</li></ul>'],
+    ['a cursor', '<p style="color: red; cursor: url(https://beacon.test/3), auto">x</p>'],
+    [
+      'an address in an image set',
+      '<p style="color: red; background-image: image-set("https://beacon.test/4" 1x)">x</p>',
+    ],
+  ])('keeps a style’s other declarations but drops %s that would fetch', (_, html) => {
+    const { box } = built(html)
+    const style = box.querySelector('[style]')?.getAttribute('style') ?? ''
+    expect(style).not.toMatch(/beacon|url|image-set/)
+  })
+
+  it.each([
+    [
+      'an escaped address',
+      '<p style="color: red; background: \\75 rl(https://beacon.test/5)">x</p>',
+    ],
+    [
+      'a variable that may fall back to an address',
+      '<p style="background: var(--x, url(https://beacon.test/6))">x</p>',
+    ],
+  ])('drops a style that hides %s', (_, html) => {
+    const { box } = built(html)
+    expect(box.querySelector('p')?.hasAttribute('style')).toBe(false)
+  })
+
+  it('drops the picture addresses of tables and SVG, keeping what points within the SVG', () => {
+    const { box } = built(
+      '<table background="https://beacon.test/7"><tr><td background="https://beacon.test/8">x</td></tr></table>' +
+        '<svg><defs><linearGradient id="g"></linearGradient></defs>' +
+        '<image href="https://beacon.test/9"></image><image xlink:href="https://beacon.test/10"></image>' +
+        '<rect fill="url(#g)" mask="url(https://beacon.test/11#m)"></rect></svg>',
+    )
+    expect(box.innerHTML).not.toContain('beacon')
+    const rect = box.querySelector('rect')
+    expect(rect?.getAttribute('fill')).toBe(`url(#${box.querySelector('linearGradient')?.id})`)
+  })
+
+  it('gives each body’s ids, and what refers to them, a prefix of its own', () => {
+    const html =
+      '<h2 id="section2">Two</h2><table><tr><th id="h">H</th></tr><tr><td headers="h">x</td></tr></table>'
+    const [first, second] = [built(html), built(html)]
+    const ids = [first, second].map(({ box }) => box.querySelector('h2')?.id)
+    expect(ids[0]).not.toBe(ids[1])
+    expect(ids[0]).toBe(`${first.build.idPrefix}section2`)
+    const cell = first.box.querySelector('td')
+    expect(cell?.getAttribute('headers')).toBe(first.box.querySelector('th')?.id)
+  })
+
+  it('puts each table in a box of its own that scrolls, named by its caption', () => {
+    const { box } = built(
+      '<table><caption>Pay bands</caption><tr><td>a</td></tr></table><table><tr><td>b</td></tr></table>',
+    )
+    const boxes = Array.from(box.querySelectorAll('.pc-table'))
+    expect(
+      boxes.map((wrap) => [wrap.getAttribute('role'), wrap.getAttribute('aria-label')]),
+    ).toEqual([
+      ['region', 'Pay bands'],
+      ['region', 'Table'],
+    ])
+    expect(boxes.every((wrap) => wrap.firstElementChild?.tagName === 'TABLE')).toBe(true)
   })
 })
 
@@ -92,9 +157,12 @@ describe('code samples', () => {
   ])('takes %s', (_, html, codes) => {
     const { box, build } = built(html)
     expect(build.codes).toEqual(codes)
-    // Each stands as plain code in its place until its block is drawn.
-    expect(build.holders.map((holder) => holder.textContent)).toEqual(codes)
+    // Each stands as plain code in its place until its block is drawn, its copy button with it.
+    expect(build.holders.map((holder) => holder.querySelector('pre')?.textContent)).toEqual(codes)
     expect(build.holders.every((holder) => box.contains(holder))).toBe(true)
+    for (const holder of build.holders) {
+      expect(holder.querySelector('button')?.getAttribute('aria-label')).toBe('Copy code')
+    }
   })
 })
 

@@ -23,9 +23,10 @@ import type { MixedStyleDeclaration } from 'react-native-render-html'
 
 import { useBodyCache } from '../body_cache'
 import { BodySpinner } from '../body_spinner'
-import { CodeBlock } from '../code_block'
+import { CodeBlock, copyCode } from '../code_block'
 import { openLink } from '../launch'
-import { isPictureAddress, linkAction } from '../links'
+import { logError } from '../log'
+import { isPictureAddress, linkAction, linkColour } from '../links'
 import {
   BASE_FONT_SIZE,
   TAGS_STYLES,
@@ -39,8 +40,11 @@ const FIRST_SLICE_ELEMENTS = 40
 const SLICE_ELEMENTS = 600
 
 const BODY_CLASS = 'pc-post-body'
+const DARK_CLASS = 'pc-dark'
 const SLICE_CLASS = 'pc-post-slice'
 const PLAIN_CODE_CLASS = 'pc-plain-code'
+const PLAIN_COPY_CLASS = 'pc-plain-copy'
+const TABLE_CLASS = 'pc-table'
 
 // Unitless where the phone's style numbers are not lengths.
 const UNITLESS = new Set(['fontWeight', 'lineHeight', 'opacity', 'flex', 'zIndex'])
@@ -61,14 +65,25 @@ export function bodyStyleSheet(): string {
     ([tag, style]) => `.${BODY_CLASS} ${tag}{${declarations(style ?? {})}}`,
   )
   return [
-    // The toolkit's own text face, so the body reads like the rest of the app.
+    // The toolkit's own text face, so the body reads like the rest of the app. Whatever a post's
+    // styles do (place a box over the page, move it, raise it), nothing draws outside the body.
     `.${BODY_CLASS}{font-size:${BASE_FONT_SIZE}px;overflow-wrap:break-word;` +
-      'font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}',
+      'font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;' +
+      'contain:layout paint;isolation:isolate}',
+    // Drawn inside, so the body's edge does not cut the focus ring off.
+    `.${BODY_CLASS} :focus-visible{outline-offset:-2px}`,
+    `.${BODY_CLASS} a{color:${linkColour(false)}}`,
+    `.${BODY_CLASS}.${DARK_CLASS} a{color:${linkColour(true)}}`,
     `.${BODY_CLASS} img,.${BODY_CLASS} video{max-width:100%;height:auto}`,
+    // A table wider than the column scrolls sideways in a box of its own.
+    `.${TABLE_CLASS}{overflow-x:auto;max-width:100%}`,
     // About the code block's own size and colours: its header is a band as high as the header.
     `.${PLAIN_CODE_CLASS}{margin:20px 0;padding:16px 12px;border-radius:8px;` +
       'border-top:54px solid #001628;background:#282C34;color:#ABB2BF;font:16px monospace;' +
       'white-space:pre-wrap;overflow-wrap:anywhere;tab-size:2}',
+    // Its copy button, where the block's will be, for the keyboard to reach before it is drawn.
+    `.${PLAIN_COPY_CLASS}{position:absolute;top:25px;right:5px;padding:8px;border:0;` +
+      'background:none;color:#FF9800;font:600 15px sans-serif;cursor:pointer}',
     // A slice out of view is neither laid out nor drawn until it comes near the screen.
     `.${SLICE_CLASS}{content-visibility:auto;contain-intrinsic-size:auto 2000px}`,
     ...rules,
@@ -92,6 +107,48 @@ const purifier = DOMPurify(window)
 // Pictures and media come only from web addresses, or as picture data inside the post.
 const MEDIA_SOURCES = ['src', 'srcset', 'poster']
 
+/**
+ * A post's styles may lay out and colour its body but fetch nothing: a declaration with an
+ * address goes, and so does a style that could hide one (escapes, `var()`) or pass one on
+ * (custom properties). Pictures come only from the `<img>` rule above.
+ */
+const FETCHING_VALUE = /url\(|image-set\(|src\(/i
+const HIDING_STYLE = /\\|var\(/i
+
+function dropFetchingStyles(element: Element): void {
+  const text = element.getAttribute('style')
+  if (text === null) return
+  const style = (element as HTMLElement).style
+  if (HIDING_STYLE.test(text) || !style) {
+    element.removeAttribute('style')
+    return
+  }
+  for (let i = style.length - 1; i >= 0; i--) {
+    const name = style.item(i)
+    if (name.startsWith('--') || FETCHING_VALUE.test(style.getPropertyValue(name))) {
+      style.removeProperty(name)
+    }
+  }
+  if (style.length === 0) element.removeAttribute('style')
+}
+
+const SVG = 'http://www.w3.org/2000/svg'
+// An SVG may point within itself ("#id", "url(#id)"); it may load nothing from elsewhere.
+const LOCAL_REFERENCES = /^(?:[^(]|url\(\s*['"]?#[^)]*\))*$/i
+
+function dropOutsideReferences(element: Element): void {
+  if (element.namespaceURI !== SVG) return
+  for (const { name, value } of Array.from(element.attributes)) {
+    const link = name === 'href' || name === 'xlink:href'
+    // Links stay: they load nothing, and taps on them are the body's to handle.
+    if (link && element.localName === 'a') continue
+    const local = link
+      ? value.trim().startsWith('#')
+      : !value.includes('\\') && (!/url\(/i.test(value) || LOCAL_REFERENCES.test(value))
+    if (!local) element.removeAttribute(name)
+  }
+}
+
 purifier.addHook('afterSanitizeAttributes', (node) => {
   for (const name of MEDIA_SOURCES) {
     const value = node.getAttribute(name)
@@ -103,13 +160,82 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
   // Pictures further down are fetched as the reader comes near them.
   if (node.tagName === 'IMG' || node.tagName === 'IFRAME') node.setAttribute('loading', 'lazy')
+  dropFetchingStyles(node)
+  dropOutsideReferences(node)
 })
 
 const PURIFY_CONFIG = {
   IN_PLACE: true,
   // A post may neither restyle the app nor hold controls that would send anything anywhere.
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
-  FORBID_ATTR: ['tabindex', 'autofocus'],
+  // A table's or cell's `background` is a picture address.
+  FORBID_ATTR: ['tabindex', 'autofocus', 'background'],
+}
+
+// ————— Ids —————
+
+// Attributes that name other elements of the post by id.
+const ID_REFERENCES = [
+  'headers',
+  'for',
+  'aria-activedescendant',
+  'aria-controls',
+  'aria-describedby',
+  'aria-details',
+  'aria-errormessage',
+  'aria-flowto',
+  'aria-labelledby',
+  'aria-owns',
+]
+
+/**
+ * Gives the ids of one body a prefix of its own, and the references to them with them: the
+ * reader shows several posts at once, often with the same ids ("section2").
+ */
+function prefixIds(root: Element, prefix: string): void {
+  for (const element of Array.from(root.querySelectorAll('*'))) {
+    if (element.id) element.id = prefix + element.id
+    for (const name of ID_REFERENCES) {
+      const value = element.getAttribute(name)
+      if (value)
+        element.setAttribute(
+          name,
+          value
+            .trim()
+            .split(/\s+/)
+            .map((id) => prefix + id)
+            .join(' '),
+        )
+    }
+    if (element.namespaceURI !== SVG) continue
+    for (const { name, value } of Array.from(element.attributes)) {
+      if (name === 'href' || name === 'xlink:href') {
+        if (value.trim().startsWith('#'))
+          element.setAttribute(name, `#${prefix}${value.trim().slice(1)}`)
+      } else if (/url\(/i.test(value)) {
+        element.setAttribute(name, value.replace(/url\(\s*(['"]?)#/gi, `url($1#${prefix}`))
+      }
+    }
+  }
+}
+
+// ————— Tables —————
+
+/**
+ * Each table in a box that scrolls sideways when the table is wider than the column, reached by
+ * the keyboard to scroll it and named by its caption.
+ */
+function wrapTables(root: Element): void {
+  for (const table of Array.from(root.querySelectorAll('table'))) {
+    if (table.parentElement?.classList.contains(TABLE_CLASS)) continue
+    const box = table.ownerDocument.createElement('div')
+    box.className = TABLE_CLASS
+    box.setAttribute('role', 'region')
+    box.setAttribute('tabindex', '0')
+    box.setAttribute('aria-label', table.caption?.textContent?.trim() || 'Table')
+    table.replaceWith(box)
+    box.appendChild(table)
+  }
 }
 
 // ————— Code samples —————
@@ -128,7 +254,13 @@ function takeCodeSamples(root: Element, codes: string[], holders: HTMLElement[])
     const plain = element.ownerDocument.createElement('pre')
     plain.className = PLAIN_CODE_CLASS
     plain.textContent = first.textContent ?? ''
-    holder.appendChild(plain)
+    const copy = element.ownerDocument.createElement('button')
+    copy.className = PLAIN_COPY_CLASS
+    copy.type = 'button'
+    copy.textContent = 'Copy'
+    copy.setAttribute('aria-label', 'Copy code')
+    holder.style.position = 'relative'
+    holder.append(copy, plain)
     codes.push(plain.textContent)
     holders.push(holder)
     element.replaceWith(holder)
@@ -140,8 +272,12 @@ function takeCodeSamples(root: Element, codes: string[], holders: HTMLElement[])
 const elementCount = (node: Node) =>
   node instanceof Element ? node.getElementsByTagName('*').length + 1 : 0
 
+let builds = 0
+
 /** One body: its HTML parsed inert, then sanitised and moved into view a slice at a time. */
 export class BodyBuild {
+  /** Put before each id of the post, so that it is unique in the page. */
+  readonly idPrefix = `post${++builds}-`
   /** Sanitised nodes not in the page (while no body shows this build). */
   private readonly kept = document.createDocumentFragment()
   private readonly pending: Node[]
@@ -186,6 +322,8 @@ export class BodyBuild {
     }
     purifier.sanitize(slice, PURIFY_CONFIG)
     takeCodeSamples(slice, this.codes, this.holders)
+    prefixIds(slice, this.idPrefix)
+    wrapTables(slice)
     // The first slice is on screen at once; later ones may be skipped while out of view.
     if (this.slices > 0) slice.className = SLICE_CLASS
     ;(this.host ?? this.kept).appendChild(slice)
@@ -220,8 +358,8 @@ function anchorTarget(element: Element): AnchorTarget {
   }
 }
 
-function findAnchor(host: HTMLElement, id: string): Element | undefined {
-  return Array.from(host.querySelectorAll('[id]')).find((element) => element.id === id)
+function findAnchor(host: HTMLElement, id: string): HTMLElement | undefined {
+  return Array.from(host.querySelectorAll<HTMLElement>('[id]')).find((element) => element.id === id)
 }
 
 // Code blocks are drawn as they come within about two screens of the view.
@@ -253,16 +391,21 @@ const CodeSample = memo(function CodeSample({ code, holder }: { code: string; ho
     if (near) return
     return whenNearScreen(holder, () => startTransition(() => setNear(true)))
   }, [holder, near])
-  // The block takes the plain code's place in the same frame.
+  // The block takes the plain code's place in the same frame, and the focus its copy button had.
   useLayoutEffect(() => {
-    if (near) holder.querySelector(`.${PLAIN_CODE_CLASS}`)?.remove()
+    if (!near) return
+    const focused = holder.contains(document.activeElement)
+    holder
+      .querySelectorAll(`.${PLAIN_CODE_CLASS}, .${PLAIN_COPY_CLASS}`)
+      .forEach((plain) => plain.remove())
+    if (focused) holder.querySelector<HTMLElement>('[aria-label="Copy code"]')?.focus()
   }, [holder, near])
   return near ? createPortal(<CodeBlock code={code} />, holder) : null
 })
 
 /** The post's HTML body, or a spinner until its first slice is in. */
 export const DomBody = memo(function DomBody({ html, onAnchorPress }: PostBodyProps) {
-  const { colors } = useTheme()
+  const { colors, dark } = useTheme()
   // Outside a pager there is only the one page.
   const inView = useContext(PageInView) ?? true
   const cache = useBodyCache<BodyBuild>()
@@ -304,22 +447,32 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress }: PostBodyPr
   }, [build, inView])
 
   const onClick = (event: { target: EventTarget; preventDefault(): void }) => {
-    const link = (event.target as Element).closest?.('a')
     const element = host.current
+    const copy = (event.target as Element).closest?.(`.${PLAIN_COPY_CLASS}`)
+    if (copy && build) {
+      const code = build.codes[build.holders.indexOf(copy.parentElement as HTMLElement)]
+      if (code !== undefined) copyCode(code).catch(logError)
+      return
+    }
+    const link = (event.target as Element).closest?.('a')
     if (!link || !element?.contains(link)) return
     // The page itself never follows a link: web and mail addresses open outside the app.
     event.preventDefault()
     const action = linkAction(link.getAttribute('href') ?? '')
     if (action.kind === 'open') openLink(action.address)
     if (action.kind !== 'anchor' || !build) return
-    const { id } = action
+    const id = build.idPrefix + action.id
     let target = findAnchor(element, id)
     if (!target && !build.done) {
       build.buildAll()
       setSlices(build.slices)
       target = findAnchor(element, id)
     }
-    if (target) onAnchorPress?.(anchorTarget(target))
+    if (!target) return
+    onAnchorPress?.(anchorTarget(target))
+    // The keyboard and a screen reader go on from the target, as a page's own anchor would take them.
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1')
+    target.focus({ preventScroll: true })
   }
 
   const ready = build !== undefined && (build.slices > 0 || build.done)
@@ -328,7 +481,7 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress }: PostBodyPr
       {ready ? null : <BodySpinner />}
       <div
         ref={host}
-        className={BODY_CLASS}
+        className={dark ? `${BODY_CLASS} ${DARK_CLASS}` : BODY_CLASS}
         style={{ color: colors.text }}
         onClick={onClick}
         // Still being built: assistive technology waits, and so can anything else that reads it.

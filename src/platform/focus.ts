@@ -9,6 +9,11 @@ export function moveFocusTo(view: HostInstance | null): void {
   if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus')
 }
 
+/** Phones keep no keyboard focus to lose: a screen reader moves on by itself. */
+export function holdFocus(): () => void {
+  return () => {}
+}
+
 /** Keyboard shortcuts while `active`. Phones take none: their readers step by gestures. */
 export function useKeys(keys: KeyActions, active: boolean): void {
   void [keys, active]

@@ -5,9 +5,9 @@ import type { KeyActions, KeyName, ViewRef } from './focus.types'
 
 export type { KeyActions, KeyName, ViewRef } from './focus.types'
 
-// The view library presses a focused control with Space only when it is a button; tabs and
-// switches are pressed with Space too, as the keyboard's users expect of them.
-const SPACE_PRESSES = new Set(['tab', 'switch'])
+// The view library presses a focused control with Space only when it is a button; tabs are
+// pressed with Space too, as the keyboard's users expect of them.
+const SPACE_PRESSES = new Set(['tab'])
 if (typeof document !== 'undefined') {
   document.addEventListener('keydown', (event) => {
     const target = event.target as HTMLElement
@@ -23,6 +23,21 @@ const elementOf = (view: HostInstance | null) => view as unknown as HTMLElement 
 /** Moves the keyboard focus to a view. */
 export function moveFocusTo(view: HostInstance | null): void {
   elementOf(view)?.focus()
+}
+
+/**
+ * For a toast: notes where the keyboard focus is, and the returned function, called as the
+ * toast goes, brings it back there if the toast took it (toasts are alerts) or it was lost.
+ */
+export function holdFocus(): () => void {
+  const held = document.activeElement
+  return () => {
+    const now = document.activeElement
+    const taken = now === null || now === document.body || now.closest('[role="alert"]') !== null
+    if (taken && held instanceof HTMLElement && held.isConnected && held !== now) {
+      held.focus({ preventScroll: true })
+    }
+  }
 }
 
 /** Keyboard shortcuts anywhere on the page while `active`; a key with a modifier is left alone. */

@@ -10,7 +10,7 @@ const Renderer = lazy(() =>
 
 export function RenderHTML(props: RenderHTMLProps) {
   return (
-    <Suspense fallback={<ActivityIndicator />}>
+    <Suspense fallback={<ActivityIndicator accessibilityLabel="Loading page" />}>
       <Renderer {...props} />
     </Suspense>
   )

@@ -25,16 +25,26 @@ interface SlotProps {
   height: number | undefined
   built: boolean
   inView: boolean
+  /** The keyboard focus was on the page that left the view: this one takes it on coming in. */
+  takesFocus: boolean
   renderPage: PagerProps['renderPage']
 }
 
 // Slots away from the view stay empty and are not drawn again; built pages are, so that they
 // show the reader's current state (their own heavy parts are memoised below them).
 const PageSlot = memo(
-  function PageSlot({ index, width, height, built, inView, renderPage }: SlotProps) {
+  function PageSlot({ index, width, height, built, inView, takesFocus, renderPage }: SlotProps) {
     // The keyboard and screen readers stay on the page in view, not on those beside it.
     const slot = useRef<View>(null)
     useInert(slot, !inView)
+    // Its first stop (the page itself, named by its post), so the focus is not lost to the body.
+    useEffect(() => {
+      if (!inView || !takesFocus) return
+      const element = slot.current as unknown as HTMLElement | null
+      element?.querySelector<HTMLElement>('[tabindex="0"], a[href], button')?.focus({
+        preventScroll: true,
+      })
+    }, [inView, takesFocus])
     return (
       <View ref={slot} style={{ width, height }}>
         {built ? (
@@ -71,6 +81,8 @@ export function Pager({
   const [current, setCurrent] = useState(initialPage)
   const shown = useRef(initialPage)
   const requested = useRef<number | null>(null)
+  /** Whether the page that last left the view had the keyboard focus. */
+  const [focusMoves, setFocusMoves] = useState(false)
   /** Reports the page the scroll came to rest on; the listeners call the latest one. */
   const settle = useRef(() => {})
   useLayoutEffect(() => {
@@ -82,6 +94,7 @@ export function Pager({
       shown.current = index
       const reason = requested.current === index ? 'controller' : 'swipe'
       requested.current = null
+      setFocusMoves(node.contains(document.activeElement))
       setCurrent(index)
       onPageSelected(index, reason)
     }
@@ -166,6 +179,7 @@ export function Pager({
               height={height}
               built={isNearPage(index, current)}
               inView={index === current}
+              takesFocus={focusMoves}
               renderPage={renderPage}
             />
           </div>
