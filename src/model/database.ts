@@ -13,6 +13,7 @@
 import { AllPostsModel, type PostRow } from '../Get_Data'
 import { logError } from '../log'
 import { expoSqliteDriver } from '../platform/sqlite'
+import { onOtherTabs, tellOtherTabs } from '../platform/tabs'
 
 export type SqlValue = string | number | Uint8Array | null
 
@@ -24,6 +25,8 @@ export interface SqlConnection {
   exec(sql: string): Promise<void>
   /** Lets go of the file, where the platform holds it until told. */
   close?(): Promise<void>
+  /** Runs `work`'s statements with no other page's statement between them, where pages share the file. */
+  exclusive?<T>(work: () => Promise<T>): Promise<T>
 }
 
 /** Where databases live on this platform and how to open one. */
@@ -41,9 +44,14 @@ export interface BookmarkStore {
   findImage(blogID: number): Promise<boolean>
   deleteCar(blogID: number): Promise<void>
   getImage(): Promise<AllPostsModel[]>
+  /** Runs `work`'s operations with no other page's operation between them (a check, then a change). */
+  exclusively<T>(work: () => Promise<T>): Promise<T>
+  /** Hears of each change that another page of the app made; returns the way to stop hearing. */
+  onBookmarksChanged(listener: () => void): () => void
 }
 
 const DATABASE_NAME = 'webdev_database.db'
+const CHANGED = 'bookmarks-changed'
 
 // One script, so the table and its version land together or not at all.
 const CREATE_SCHEMA = [
@@ -173,6 +181,7 @@ export function createBookmarkStore(
           values,
         ),
       )
+      tellOtherTabs(CHANGED)
     },
 
     async findImage(blogID) {
@@ -185,6 +194,7 @@ export function createBookmarkStore(
     async deleteCar(blogID) {
       const id = checkedId(blogID)
       await withDatabase((db) => db.run('DELETE FROM blogs WHERE blogID = ?', [id]))
+      tellOtherTabs(CHANGED)
     },
 
     async getImage() {
@@ -199,6 +209,14 @@ export function createBookmarkStore(
         }
       })
     },
+
+    async exclusively(work) {
+      // A store that does not open is the operations' to report.
+      const db = await opened().catch(() => undefined)
+      return db?.exclusive ? db.exclusive(work) : work()
+    },
+
+    onBookmarksChanged: (listener) => onOtherTabs(CHANGED, listener),
   }
 }
 
@@ -209,4 +227,12 @@ const app = createBookmarkStore(expoSqliteDriver, (pending) => {
   database = pending
 })
 
-export const { loadDatabase, insertImage, findImage, deleteCar, getImage } = app
+export const {
+  loadDatabase,
+  insertImage,
+  findImage,
+  deleteCar,
+  getImage,
+  exclusively,
+  onBookmarksChanged,
+} = app
