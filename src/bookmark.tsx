@@ -40,7 +40,7 @@ export class BookmarkState extends ScreenState {
   /** How this screen's last load ended, or that one is running. */
   status: 'loading' | 'loaded' | 'failed' = 'loading'
   private loading?: Promise<void>
-  /** Another tab changed the bookmarks while a load ran: that load may not hold the change. */
+  /** The bookmarks changed while a load ran: that load may not hold the change. */
   private stale = false
   private stopHearing = () => {}
 

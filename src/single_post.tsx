@@ -76,7 +76,7 @@ export class SinglePost extends ScreenState {
     this.checkIfRead().catch(logError)
     this.setPreferences().catch(logError)
     void this.checkBookmark()
-    // A bookmark changed in another tab: the button shows the store's answer again.
+    // A bookmark changed, here or in another tab: the button shows the store's answer again.
     this.stopHearing = onBookmarksChanged(() => void this.checkBookmark())
   }
 

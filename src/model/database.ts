@@ -46,7 +46,7 @@ export interface BookmarkStore {
   getImage(): Promise<AllPostsModel[]>
   /** Runs `work`'s operations with no other page's operation between them (a check, then a change). */
   exclusively<T>(work: () => Promise<T>): Promise<T>
-  /** Hears of each change that another page of the app made; returns the way to stop hearing. */
+  /** Hears of each change to the bookmarks, here or in another page of the app; returns the way to stop. */
   onBookmarksChanged(listener: () => void): () => void
 }
 
@@ -135,6 +135,13 @@ export function createBookmarkStore(
   onOpen: (pending: Promise<SqlConnection>) => void = () => {},
 ): BookmarkStore {
   let database: Promise<SqlConnection> | undefined
+  const listeners = new Set<() => void>()
+
+  // After each change: this page's screens, and the app's other pages, read the store again.
+  function changed(): void {
+    listeners.forEach((listener) => listener())
+    tellOtherTabs(CHANGED)
+  }
 
   // Operations go through here too, so one called before loadDatabase starts the open itself.
   function opened(): Promise<SqlConnection> {
@@ -181,7 +188,7 @@ export function createBookmarkStore(
           values,
         ),
       )
-      tellOtherTabs(CHANGED)
+      changed()
     },
 
     async findImage(blogID) {
@@ -194,7 +201,7 @@ export function createBookmarkStore(
     async deleteCar(blogID) {
       const id = checkedId(blogID)
       await withDatabase((db) => db.run('DELETE FROM blogs WHERE blogID = ?', [id]))
-      tellOtherTabs(CHANGED)
+      changed()
     },
 
     async getImage() {
@@ -216,7 +223,14 @@ export function createBookmarkStore(
       return db?.exclusive ? db.exclusive(work) : work()
     },
 
-    onBookmarksChanged: (listener) => onOtherTabs(CHANGED, listener),
+    onBookmarksChanged(listener) {
+      listeners.add(listener)
+      const stopOthers = onOtherTabs(CHANGED, listener)
+      return () => {
+        listeners.delete(listener)
+        stopOthers()
+      }
+    },
   }
 }
 
