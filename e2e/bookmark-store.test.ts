@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 
 import { defaultSeed, type Seed } from '../content-site/seed'
 import { openMainFrame, startHarness, type Harness } from './harness'
@@ -76,8 +76,57 @@ describe('bookmarks in the browser', () => {
     await page.getByRole('tab', { name: 'Bookmark' }).waitFor({ timeout: 20000 })
   }
 
+  /** The toast that ends a tap, whichever it is, once it has gone (so the next is not taken for it). */
+  async function nextToast(page: Page): Promise<string> {
+    const toast = page
+      .getByText(/^(Added to|Removed from) Favourites$|^Could not (save|remove) the bookmark$/)
+      .first()
+    await toast.waitFor({ timeout: 45000 })
+    const text = await toast.innerText()
+    await toast.waitFor({ state: 'detached', timeout: 20000 })
+    return text
+  }
+
+  async function tapEnds(page: Page, name: string): Promise<string> {
+    await buttonOn(page, name).click()
+    return nextToast(page)
+  }
+
+  /**
+   * Takes the store's lock from a page of the app's origin that is not the app, asking whoever
+   * holds it as a tab of the app does, and keeps it until the returned function is called.
+   */
+  async function holdStore(context: BrowserContext, appUrl: string): Promise<() => Promise<void>> {
+    const holder = await context.newPage()
+    await holder.goto(`${appUrl}metadata.json`)
+    await holder.evaluate(
+      () =>
+        new Promise<void>((held) => {
+          const store = window as unknown as { releaseStore?: () => void }
+          void navigator.locks.request('peoplecraft-sqlite', () => {
+            held()
+            return new Promise<void>((release) => (store.releaseStore = release))
+          })
+          new BroadcastChannel('peoplecraft-sqlite').postMessage('want')
+        }),
+    )
+    return async () => {
+      await holder.evaluate(() => (window as unknown as { releaseStore(): void }).releaseStore())
+      await holder.close()
+    }
+  }
+
   test('two tabs share the bookmarks: each lists and removes what the other saved', async () => {
-    const { page: first, context, appUrl } = await open()
+    // In the first tab, timers of seconds wait a hundred times as long: it never sits idle long
+    // enough to let go of the store by itself, so the second tab gets it only by asking.
+    run = await startHarness()
+    await run.page.addInitScript(() => {
+      const setTimer = window.setTimeout
+      window.setTimeout = ((handler: TimerHandler, delay = 0, ...rest: unknown[]) =>
+        setTimer(handler, delay >= 5000 ? delay * 100 : delay, ...rest)) as typeof setTimeout
+    })
+    await openMainFrame(run)
+    const { page: first, context, appUrl } = run
     const second = await context.newPage()
     await second.goto(appUrl)
     await second.getByText('Advance HR', { exact: true }).first().waitFor({ timeout: 20000 })
@@ -93,10 +142,41 @@ describe('bookmarks in the browser', () => {
     await storedButton(second).click()
     await second.getByText('Removed from Favourites').waitFor({ timeout: 20000 })
 
+    // The first tab's button follows what the other tab did.
+    await buttonOn(first, 'Bookmark').waitFor({ timeout: 20000 })
     await back(first)
     await back(first)
     expect(await bookmarkTab(first)).toBe('No Bookmarks')
-  })
+  }, 120000)
+
+  test('the same post tapped in two tabs at once is added once, and each tab shows what the other did', async () => {
+    const { page: first, context, appUrl } = await open()
+    const second = await context.newPage()
+    await second.goto(appUrl)
+    await second.getByText('Advance HR', { exact: true }).first().waitFor({ timeout: 20000 })
+    const title = 'Preboarding: What to Send Before Day One'
+    await openPost(first, title)
+    await openPost(second, title)
+    await buttonOn(first, 'Bookmark').waitFor()
+    await buttonOn(second, 'Bookmark').waitFor()
+
+    // Both taps land while the store is busy, so neither tab has heard of the other's yet.
+    const release = await holdStore(context, appUrl)
+    await buttonOn(first, 'Bookmark').click()
+    await buttonOn(second, 'Bookmark').click()
+    const toasts = Promise.all([nextToast(first), nextToast(second)])
+    await release()
+    expect(await toasts).toEqual(['Added to Favourites', 'Added to Favourites'])
+    await buttonOn(first, 'Remove bookmark').waitFor({ timeout: 20000 })
+    await buttonOn(second, 'Remove bookmark').waitFor({ timeout: 20000 })
+    await back(first)
+    await back(first)
+    expect(await bookmarkTab(first)).toEqual([`${title}, Onboarding`])
+
+    // A removal in the second tab shows in the first tab's open list without a tap there.
+    expect(await tapEnds(second, 'Remove bookmark')).toBe('Removed from Favourites')
+    await first.getByText('No Bookmarks').waitFor({ timeout: 20000 })
+  }, 120000)
 
   test('a 1 MB post saved just before a reload is listed after it and reads back whole', async () => {
     const { page } = await open(bigPostSite())
@@ -144,8 +224,7 @@ describe('bookmarks in the browser', () => {
   test('after the site storage is cleared under the running app, the next bookmark is saved and listed', async () => {
     const { page, context, appUrl } = await open()
     await openPost(page, 'Preboarding: What to Send Before Day One')
-    await buttonOn(page, 'Bookmark').click()
-    await page.getByText('Added to Favourites').waitFor({ timeout: 20000 })
+    expect(await tapEnds(page, 'Bookmark')).toBe('Added to Favourites')
 
     const cdp = await context.newCDPSession(page)
     await cdp.send('Storage.clearDataForOrigin', {
@@ -157,11 +236,14 @@ describe('bookmarks in the browser', () => {
       .getByText(/^Buddy Programmes/)
       .first()
       .click()
-    await buttonOn(page, 'Bookmark').click()
-    await page.getByText('Added to Favourites').waitFor({ timeout: 20000 })
+    expect(await tapEnds(page, 'Bookmark')).toBe('Added to Favourites')
     await back(page)
     await back(page)
 
-    expect(await bookmarkTab(page)).toEqual([expect.stringMatching(/^Buddy Programmes/)])
-  })
+    const buddy = [expect.stringMatching(/^Buddy Programmes/)]
+    expect(await bookmarkTab(page)).toEqual(buddy)
+    // It is in the file that a new page opens, not only in what this page still holds.
+    await reloadToFrame(page)
+    expect(await bookmarkTab(page)).toEqual(buddy)
+  }, 90000)
 })

@@ -4,7 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startContentSite, type ContentSite } from '../content-site/server'
 import { serveWeb } from '../scripts/serve-web'
-import { findChromium } from './browser'
+import { chromiumVersion, findChromium } from './browser'
 import { buildWeb, CONTENT_ORIGIN } from './web-build'
 
 /** What one run of browser tests shares: the browser to launch and the web build to serve. */
@@ -15,11 +15,26 @@ export interface BrowserRun {
   remove(): void
 }
 
-/** Finds the browser first (quick, and the likelier failure), then exports the web build. */
+/** Set-up progress for whoever watches the run: one line per step, on stderr. */
+const say = (line: string) => process.stderr.write(`Browser tests: ${line}\n`)
+
+const seconds = (since: number) => `${Math.round((Date.now() - since) / 1000)} s`
+
+/**
+ * Finds the browser and starts it once (quick, and the likelier failure), then exports the web
+ * build, saying what it does: the export alone takes a minute or more.
+ */
 export async function prepareBrowserRun(): Promise<BrowserRun> {
-  const chromiumPath = await findChromium()
+  say('finding Chromium…')
+  const found = await findChromium(say)
+  say(`starting ${await chromiumVersion(found.path)} from ${found.origin} (${found.path})…`)
+  const browser = await chromium.launch({ executablePath: found.path })
+  await browser.close()
+  say(`building the web app for ${CONTENT_ORIGIN}…`)
+  const start = Date.now()
   const build = await buildWeb()
-  return { chromium: chromiumPath, webDir: build.dir, remove: build.remove }
+  say(`web app built in ${seconds(start)}; each test starts its own sample site and browser`)
+  return { chromium: found.path, webDir: build.dir, remove: build.remove }
 }
 
 /** The run that e2e/global-setup.ts prepared, handed to the test files through the environment. */

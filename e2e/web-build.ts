@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -17,12 +17,37 @@ export interface WebBuild {
 
 const REPO = join(__dirname, '..')
 
+const isRunning = (pid: number) => {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch (error) {
+    // Someone else's process is running too.
+    return (error as NodeJS.ErrnoException).code === 'EPERM'
+  }
+}
+
+/**
+ * A temp folder of this process's own, `<prefix><pid>-<random>`. Folders of the prefix whose
+ * process has ended (a run killed before its teardown) are removed first.
+ */
+export function ownTempFolder(prefix: string): string {
+  for (const name of readdirSync(tmpdir())) {
+    const owner = name.startsWith(prefix) ? /^(\d+)-/.exec(name.slice(prefix.length)) : null
+    if (owner && !isRunning(Number(owner[1]))) {
+      rmSync(join(tmpdir(), name), { recursive: true, force: true })
+    }
+  }
+  return mkdtempSync(join(tmpdir(), `${prefix}${process.pid}-`))
+}
+
 /**
  * Exports the web build for CONTENT_ORIGIN into a folder of its own, with Metro's caches inside it
- * too, so runs side by side neither overwrite each other's build nor clear each other's cache.
+ * too, so runs side by side neither overwrite each other's build nor clear each other's cache. The
+ * folder goes in the run's teardown, or, when the run was killed, at the start of the next one.
  */
 export async function buildWeb(): Promise<WebBuild> {
-  const work = mkdtempSync(join(tmpdir(), 'peoplecraft-web-'))
+  const work = ownTempFolder('peoplecraft-web-')
   const remove = () => rmSync(work, { recursive: true, force: true })
   const dir = join(work, 'dist')
   mkdirSync(join(work, 'tmp'))

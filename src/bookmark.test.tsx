@@ -129,6 +129,18 @@ describe('the Bookmarks screen', () => {
     expect(screen.getByText('Post 2')).toBeOnTheScreen()
   })
 
+  it('follows bookmarks saved and removed while it is in view, even during its first load', async () => {
+    renderPage(<Bookmark />)
+    // Saved while the screen's own first read may still be under way.
+    await bookmark(post({ id: 1 }))
+    await tiles(1)
+    await bookmark(post({ id: 2 }))
+    await tiles(2)
+    await deleteCar(1)
+    await tiles(1)
+    expect(screen.getByText('Post 2')).toBeOnTheScreen()
+  })
+
   it('starts from the last load’s list, then draws its own', async () => {
     await bookmark(post({ id: 1 }), post({ id: 2 }))
     renderPage(<Bookmark />)

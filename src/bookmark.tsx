@@ -20,7 +20,7 @@ import type { AllPostsModel } from './Get_Data'
 import { LoadPlaceholder } from './load_status'
 import { logError } from './log'
 import { MenuEntry } from './menu'
-import { getImage } from './model/database'
+import { getImage, onBookmarksChanged } from './model/database'
 import { FittedText } from './platform/fittedText'
 import { SlideIn } from './platform/slideIn'
 import { ScreenState, useScreenState } from './state'
@@ -41,10 +41,17 @@ export class BookmarkState extends ScreenState {
   /** How this screen's last load ended, or that one is running. */
   status: 'loading' | 'loaded' | 'failed' = 'loading'
   private loading?: Promise<void>
+  /** The bookmarks changed while a load ran: that load may not hold the change. */
+  private stale = false
+  private stopHearing = () => {}
 
   override initState(): void {
     super.initState()
     void this.fetchPost()
+    this.stopHearing = onBookmarksChanged(() => {
+      if (this.loading) this.stale = true
+      else void this.fetchPost()
+    })
   }
 
   /**
@@ -57,7 +64,12 @@ export class BookmarkState extends ScreenState {
       this.status = 'loading'
       this.redraw()
     }
-    this.loading = this.load().finally(() => (this.loading = undefined))
+    this.loading = this.load().finally(() => {
+      this.loading = undefined
+      if (!this.stale || !this.mounted) return
+      this.stale = false
+      void this.fetchPost()
+    })
     return this.loading
   }
 
@@ -82,6 +94,7 @@ export class BookmarkState extends ScreenState {
 
   override dispose(): void {
     super.dispose()
+    this.stopHearing()
     this.controller.current = null
   }
 

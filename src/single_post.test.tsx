@@ -203,6 +203,36 @@ describe('the bookmark button', () => {
     expect(rows()).toEqual([])
   })
 
+  it.each([
+    { shown: 'Bookmark', storedMeanwhile: true, toast: ADDED, rows: 1, after: 'Remove bookmark' },
+    {
+      shown: 'Remove bookmark',
+      storedMeanwhile: false,
+      toast: REMOVED,
+      rows: 0,
+      after: 'Bookmark',
+    },
+  ])(
+    'a tap on "$shown" does what it said when another tab changed the store meanwhile',
+    async ({ shown, storedMeanwhile, toast, rows: count, after }) => {
+      if (!storedMeanwhile) storedPost()
+      openReader(0)
+      await screen.findByLabelText(shown)
+      withFile(
+        (db) =>
+          storedMeanwhile
+            ? db.prepare('INSERT INTO blogs (blogID, title) VALUES (1, ?)').run('Post 1')
+            : db.exec('DELETE FROM blogs'),
+        undefined,
+      )
+      tap(shown)
+
+      await waitFor(() => expect(showToast).toHaveBeenCalledWith(...toast))
+      expect(rows()).toHaveLength(count)
+      await screen.findByLabelText(after)
+    },
+  )
+
   const storedPost = () =>
     withFile(
       (db) =>

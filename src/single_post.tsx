@@ -6,7 +6,13 @@ import { Pressable, View, type ViewStyle } from 'react-native'
 
 import { BodyCacheProvider } from './body_cache'
 import { AllPostsModel } from './Get_Data'
-import { deleteCar, findImage, insertImage } from './model/database'
+import {
+  deleteCar,
+  exclusively,
+  findImage,
+  insertImage,
+  onBookmarksChanged,
+} from './model/database'
 import type { InnerStackParams } from './navigation'
 import { useKeys } from './platform/focus'
 import { Pager, type PageChangeReason, type PagerHandle } from './platform/pager'
@@ -48,6 +54,10 @@ export class SinglePost extends ScreenState {
   bookmarked?: boolean
   // Taps are taken one after another, so each ends in its own toast.
   private taps: Promise<void> = Promise.resolve()
+  private pendingTaps = 0
+  /** The post of the last tap taken and whether it keeps it: what the button shows once done. */
+  private lastTap?: { id?: number; keep?: boolean }
+  private stopHearing = () => {}
 
   constructor({ content, id, img, index, posts, title, categoryName }: SinglePostProps) {
     super()
@@ -66,6 +76,13 @@ export class SinglePost extends ScreenState {
     this.checkIfRead().catch(logError)
     this.setPreferences().catch(logError)
     void this.checkBookmark()
+    // A bookmark changed, here or in another tab: the button shows the store's answer again.
+    this.stopHearing = onBookmarksChanged(() => void this.checkBookmark())
+  }
+
+  override dispose(): void {
+    super.dispose()
+    this.stopHearing()
   }
 
   /** Marks the opened post as read; a post read before is only named on the console. */
@@ -128,26 +145,45 @@ export class SinglePost extends ScreenState {
     this.pagerController.current?.setPage(this.page + 1)
   }
 
-  /** Adds the post in view to the bookmarks, or removes it, once the taps before it are done. */
+  /**
+   * Does what the button showed when tapped, once the taps before it are done: adds a post shown
+   * as not bookmarked, removes one shown as bookmarked. A tap made while an earlier one on the
+   * same post runs goes by what that one will leave; one made before the store has answered goes
+   * by what is stored.
+   */
   onLikeButtonTapped(): Promise<void> {
     const post = { id: this.id, title: this.title, content: this.content, img: this.img }
-    const tap = this.taps.then(() => this.toggleBookmark(post))
-    this.taps = tap.catch(() => {})
+    const last = this.lastTap
+    const shown = last && this.pendingTaps > 0 && last.id === post.id ? last.keep : this.bookmarked
+    const keep = shown === undefined ? undefined : !shown
+    this.lastTap = { id: post.id, keep }
+    this.pendingTaps++
+    const tap = this.taps.then(() => this.toggleBookmark(post, keep))
+    this.taps = tap.catch(() => {}).finally(() => this.pendingTaps--)
     return tap
   }
 
   // Every tap ends in one toast: the change made, or what could not be done and why on the console.
-  private async toggleBookmark(post: CurrentPost): Promise<void> {
-    let stored: boolean | undefined
+  private async toggleBookmark(post: CurrentPost, wanted: boolean | undefined): Promise<void> {
+    let keep = wanted
     try {
-      if (post.id === undefined) throw new RangeError('A post without an id cannot be bookmarked')
-      stored = await findImage(post.id)
-      console.log(String(stored))
-      if (stored) await deleteCar(post.id)
-      else await insertImage(new AllPostsModel({ ...post, categoryName: this.categoryName }))
+      const id = post.id
+      if (id === undefined) throw new RangeError('A post without an id cannot be bookmarked')
+      // The check and the change as one step, so another tab's tap cannot come between them.
+      await exclusively(async () => {
+        const stored = await findImage(id)
+        console.log(String(stored))
+        keep ??= !stored
+        // Already as the button asked (another tab did it): nothing to change.
+        if (keep && !stored) {
+          await insertImage(new AllPostsModel({ ...post, categoryName: this.categoryName }))
+        } else if (!keep && stored) {
+          await deleteCar(id)
+        }
+      })
     } catch (error) {
       logError(error)
-      const removing = stored ?? (post.id === this.id && this.bookmarked === true)
+      const removing = keep === undefined ? post.id === this.id && this.bookmarked === true : !keep
       showToast(
         removing ? 'Could not remove the bookmark' : 'Could not save the bookmark',
         FAILURE_TOAST,
@@ -155,12 +191,13 @@ export class SinglePost extends ScreenState {
       if (post.id === this.id) await this.checkBookmark()
       return
     }
-    showToast(stored ? 'Removed from Favourites' : 'Added to Favourites', FAVOURITES_TOAST)
+    const kept = keep === true
+    showToast(kept ? 'Added to Favourites' : 'Removed from Favourites', FAVOURITES_TOAST)
     if (post.id === this.id) {
-      this.bookmarked = !stored
+      this.bookmarked = kept
       if (this.mounted) this.refresh()
     }
-    await this.setMarker(String(post.id), !stored).catch(logError)
+    await this.setMarker(String(post.id), kept).catch(logError)
   }
 
   /** The bookmark marker in the preference store follows the row. */

@@ -13,6 +13,7 @@
 import { AllPostsModel, type PostRow } from '../Get_Data'
 import { logError } from '../log'
 import { expoSqliteDriver } from '../platform/sqlite'
+import { onOtherTabs, tellOtherTabs } from '../platform/tabs'
 import type { SqlConnection, SqlDriver } from '../platform/sqlite.types'
 
 export type { SqlConnection, SqlDriver, SqlValue } from '../platform/sqlite.types'
@@ -25,9 +26,14 @@ export interface BookmarkStore {
   findImage(blogID: number): Promise<boolean>
   deleteCar(blogID: number): Promise<void>
   getImage(): Promise<AllPostsModel[]>
+  /** Runs `work`'s operations with no other page's operation between them (a check, then a change). */
+  exclusively<T>(work: () => Promise<T>): Promise<T>
+  /** Hears of each change to the bookmarks, here or in another page of the app; returns the way to stop. */
+  onBookmarksChanged(listener: () => void): () => void
 }
 
 const DATABASE_NAME = 'webdev_database.db'
+const CHANGED = 'bookmarks-changed'
 
 // One script, so the table and its version land together or not at all.
 const CREATE_SCHEMA = [
@@ -111,6 +117,13 @@ export function createBookmarkStore(
   onOpen: (pending: Promise<SqlConnection>) => void = () => {},
 ): BookmarkStore {
   let database: Promise<SqlConnection> | undefined
+  const listeners = new Set<() => void>()
+
+  // After each change: this page's screens, and the app's other pages, read the store again.
+  function changed(): void {
+    listeners.forEach((listener) => listener())
+    tellOtherTabs(CHANGED)
+  }
 
   // Operations go through here too, so one called before loadDatabase starts the open itself.
   function opened(): Promise<SqlConnection> {
@@ -157,6 +170,7 @@ export function createBookmarkStore(
           values,
         ),
       )
+      changed()
     },
 
     async findImage(blogID) {
@@ -169,6 +183,7 @@ export function createBookmarkStore(
     async deleteCar(blogID) {
       const id = checkedId(blogID)
       await withDatabase((db) => db.run('DELETE FROM blogs WHERE blogID = ?', [id]))
+      changed()
     },
 
     async getImage() {
@@ -183,6 +198,21 @@ export function createBookmarkStore(
         }
       })
     },
+
+    async exclusively(work) {
+      // A store that does not open is the operations' to report.
+      const db = await opened().catch(() => undefined)
+      return db?.exclusive ? db.exclusive(work) : work()
+    },
+
+    onBookmarksChanged(listener) {
+      listeners.add(listener)
+      const stopOthers = onOtherTabs(CHANGED, listener)
+      return () => {
+        listeners.delete(listener)
+        stopOthers()
+      }
+    },
   }
 }
 
@@ -193,4 +223,12 @@ const app = createBookmarkStore(expoSqliteDriver, (pending) => {
   database = pending
 })
 
-export const { loadDatabase, insertImage, findImage, deleteCar, getImage } = app
+export const {
+  loadDatabase,
+  insertImage,
+  findImage,
+  deleteCar,
+  getImage,
+  exclusively,
+  onBookmarksChanged,
+} = app

@@ -10,6 +10,8 @@ export interface SqlConnection {
   exec(sql: string): Promise<void>
   /** Lets go of the file, where the platform holds it until told. */
   close?(): Promise<void>
+  /** Runs `work`'s statements with no other page's statement between them, where pages share the file. */
+  exclusive?<T>(work: () => Promise<T>): Promise<T>
 }
 
 /** Where databases live on this platform and how to open one. */

@@ -6,6 +6,11 @@
  * own, and it ends that worker and lets the lock go when it has been idle a moment, when another
  * tab asks for the files, or when the page goes away. A new worker that still finds the handles
  * taken (the page being replaced has not quite let go) is ended and tried again.
+ *
+ * Clearing the site's storage removes the files under a running worker, whose handles then still
+ * point at the removed ones. A file beside them marks which storage a tenure opened; a write
+ * counts as done only once that mark is found still there after it, otherwise it fails, and the
+ * store runs it again on the new files.
  */
 import type { SqlConnection, SqlDriver, SqlValue } from './sqlite.types'
 
@@ -15,6 +20,7 @@ const LOCK_WAIT_MS = 30000
 const HANDLES_WAIT_MS = 15000
 const CLOSE_WAIT_MS = 1000
 const DEFAULT_DIRECTORY = '.'
+const STORAGE_MARK = 'peoplecraft-sqlite-storage'
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: unknown) => void }
 type RunResult = { firstRowValues: unknown[] }
@@ -62,6 +68,8 @@ class SqliteWorker {
 /** The worker and the files this tab may use while it holds the lock. */
 interface Tenure {
   worker: SqliteWorker
+  /** The storage mark found when the files were opened. */
+  mark: string
   /** expo-sqlite's database id of each path opened in this worker. */
   databases: Map<string, number>
   /** Closes the files, then ends the worker and lets the lock go. */
@@ -89,19 +97,59 @@ const isHandleTaken = (error: unknown) =>
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
-/** A worker with `path` open; a worker that finds the handles taken is ended and tried again. */
-async function startWorker(path: string, databases: Map<string, number>): Promise<SqliteWorker> {
+/**
+ * The mark of the origin's storage as it is now: a random text in a file of the private file
+ * system, made (by the lock's holder only) when `make` is set and the file is missing; null when
+ * there is none. Without a private file system there is nothing to clear under the worker either.
+ */
+async function storageMark(make: boolean): Promise<string | null> {
+  const root = await navigator.storage?.getDirectory?.()
+  if (!root) return 'no private file system'
+  let file: FileSystemFileHandle
+  try {
+    file = await root.getFileHandle(STORAGE_MARK, { create: make })
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return null
+    throw error
+  }
+  const mark = await (await file.getFile()).text()
+  if (mark || !make) return mark || null
+  const made = crypto.randomUUID()
+  const writable = await file.createWritable()
+  await writable.write(made)
+  await writable.close()
+  return made
+}
+
+class StorageClearedError extends Error {
+  constructor() {
+    super('The site storage was cleared under the bookmark file')
+    this.name = 'StorageClearedError'
+  }
+}
+
+/**
+ * A worker with `path` open, and the storage mark its files belong to. A worker that finds the
+ * handles taken, or whose storage was cleared while it opened them, is ended and tried again.
+ */
+async function startWorker(
+  path: string,
+  databases: Map<string, number>,
+): Promise<{ worker: SqliteWorker; mark: string }> {
   const deadline = Date.now() + HANDLES_WAIT_MS
   for (let delay = 50; ; delay = Math.min(delay * 2, 1000)) {
+    const mark = await storageMark(true)
     const worker = new SqliteWorker()
     try {
       await openIn(worker, databases, path)
-      return worker
+      if (mark === null || (await storageMark(false)) !== mark) throw new StorageClearedError()
+      return { worker, mark }
     } catch (error) {
       // A worker whose start failed keeps what it got and fails for good: never reuse it.
       worker.terminate()
       databases.clear()
-      if (!isHandleTaken(error) || Date.now() + delay > deadline) throw error
+      const retry = isHandleTaken(error) || error instanceof StorageClearedError
+      if (!retry || Date.now() + delay > deadline) throw error
       await sleep(delay)
     }
   }
@@ -125,13 +173,14 @@ function startTenure(path: string): Promise<Tenure> {
         new Promise<void>((release) => {
           const databases = new Map<string, number>()
           startWorker(path, databases).then(
-            (worker) => {
+            ({ worker, mark }) => {
               const abandon = () => {
                 worker.terminate()
                 release()
               }
               resolve({
                 worker,
+                mark,
                 databases,
                 abandon,
                 async end() {
@@ -159,6 +208,8 @@ let held: Tenure | undefined
 let queue: Promise<unknown> = Promise.resolve()
 let idleTimer: ReturnType<typeof setTimeout> | undefined
 let running = 0
+/** Runs of `exclusive` under way: the tenure is kept for them between their statements. */
+let holds = 0
 let wanted = false
 
 function endTenure(): Promise<void> {
@@ -175,10 +226,18 @@ function endTenure(): Promise<void> {
   )
 }
 
+/** Between statements: hands the files over when another tab asked, else once idle a while. */
+function betweenStatements(): void {
+  if (tenure === undefined || running > 0 || holds > 0) return
+  if (wanted) void endTenure()
+  else idleTimer = setTimeout(() => void endTenure(), IDLE_MS)
+}
+
 channel?.addEventListener('message', () => {
   if (tenure === undefined) return
   wanted = true
-  if (running === 0) void endTenure()
+  clearTimeout(idleTimer)
+  betweenStatements()
 })
 
 if (typeof window !== 'undefined') {
@@ -190,8 +249,15 @@ if (typeof window !== 'undefined') {
   })
 }
 
-/** Runs the tab's statements one at a time, each inside a tenure, starting one when needed. */
-function inTenure<T>(path: string, work: (worker: SqliteWorker, id: number) => Promise<T>) {
+/**
+ * Runs the tab's statements one at a time, each inside a tenure, starting one when needed. A
+ * write has ended only once the storage it went to is found still the origin's.
+ */
+function inTenure<T>(
+  path: string,
+  writes: boolean,
+  work: (worker: SqliteWorker, id: number) => Promise<T>,
+) {
   const result = queue.then(async () => {
     running++
     clearTimeout(idleTimer)
@@ -199,19 +265,32 @@ function inTenure<T>(path: string, work: (worker: SqliteWorker, id: number) => P
       tenure ??= startTenure(path)
       const current = await tenure
       held = current
-      return await work(current.worker, await openIn(current.worker, current.databases, path))
+      const done = await work(current.worker, await openIn(current.worker, current.databases, path))
+      if (writes && (await storageMark(false)) !== current.mark) throw new StorageClearedError()
+      return done
     } catch (error) {
       // A worker or file that failed once is not trusted again.
       await endTenure()
       throw error
     } finally {
       running--
-      if (wanted) void endTenure()
-      else if (tenure !== undefined) idleTimer = setTimeout(() => void endTenure(), IDLE_MS)
+      betweenStatements()
     }
   })
   queue = result.catch(() => {})
   return result
+}
+
+/** Runs `work`'s statements with no other tab's statement between them. */
+async function exclusive<T>(work: () => Promise<T>): Promise<T> {
+  holds++
+  clearTimeout(idleTimer)
+  try {
+    return await work()
+  } finally {
+    holds--
+    betweenStatements()
+  }
 }
 
 /** Prepares `sql`, binds `params` and steps through up to `limit` rows, one message each. */
@@ -258,16 +337,18 @@ async function rowsOf<T>(
 function connectionTo(path: string): SqlConnection {
   return {
     getFirst: async <T>(sql: string, params: SqlValue[] = []) =>
-      (await inTenure(path, (worker, id) => rowsOf<T>(worker, id, sql, params, 1)))[0] ?? null,
+      (await inTenure(path, false, (worker, id) => rowsOf<T>(worker, id, sql, params, 1)))[0] ??
+      null,
     getAll: <T>(sql: string, params: SqlValue[] = []) =>
-      inTenure(path, (worker, id) => rowsOf<T>(worker, id, sql, params, Infinity)),
+      inTenure(path, false, (worker, id) => rowsOf<T>(worker, id, sql, params, Infinity)),
     run: async (sql, params = []) => {
-      await inTenure(path, (worker, id) => rowsOf(worker, id, sql, params, 0))
+      await inTenure(path, true, (worker, id) => rowsOf(worker, id, sql, params, 0))
     },
     exec: (sql) =>
-      inTenure(path, (worker, id) =>
+      inTenure(path, true, (worker, id) =>
         worker.call<void>('exec', { nativeDatabaseId: id, source: sql }),
       ),
+    exclusive,
     close: async () => {
       await queue
       await endTenure()
