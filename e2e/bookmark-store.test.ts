@@ -167,14 +167,14 @@ describe('bookmarks in the browser', () => {
     const toasts = Promise.all([nextToast(first), nextToast(second)])
     await release()
     expect(await toasts).toEqual(['Added to Favourites', 'Added to Favourites'])
-    await buttonOn(first, 'Remove bookmark').waitFor({ timeout: 20000 })
-    await buttonOn(second, 'Remove bookmark').waitFor({ timeout: 20000 })
+    await storedButton(first).waitFor({ timeout: 20000 })
+    await storedButton(second).waitFor({ timeout: 20000 })
     await back(first)
     await back(first)
     expect(await bookmarkTab(first)).toEqual([`${title}, Onboarding`])
 
     // A removal in the second tab shows in the first tab's open list without a tap there.
-    expect(await tapEnds(second, 'Remove bookmark')).toBe('Removed from Favourites')
+    expect(await tapEnds(second, 'Bookmark')).toBe('Removed from Favourites')
     await first.getByText('No Bookmarks').waitFor({ timeout: 20000 })
   }, 120000)
 

@@ -204,32 +204,26 @@ describe('the bookmark button', () => {
   })
 
   it.each([
-    { shown: 'Bookmark', storedMeanwhile: true, toast: ADDED, rows: 1, after: 'Remove bookmark' },
-    {
-      shown: 'Remove bookmark',
-      storedMeanwhile: false,
-      toast: REMOVED,
-      rows: 0,
-      after: 'Bookmark',
-    },
+    { shown: 'not stored', stored: false, toast: ADDED, rows: 1 },
+    { shown: 'stored', stored: true, toast: REMOVED, rows: 0 },
   ])(
-    'a tap on "$shown" does what it said when another tab changed the store meanwhile',
-    async ({ shown, storedMeanwhile, toast, rows: count, after }) => {
-      if (!storedMeanwhile) storedPost()
+    'a tap on a button that showed the post $shown does what it said when another tab changed the store meanwhile',
+    async ({ stored, toast, rows: count }) => {
+      if (stored) storedPost()
       openReader(0)
-      await screen.findByLabelText(shown)
+      await screen.findByRole('button', { name: 'Bookmark', selected: stored })
       withFile(
         (db) =>
-          storedMeanwhile
-            ? db.prepare('INSERT INTO blogs (blogID, title) VALUES (1, ?)').run('Post 1')
-            : db.exec('DELETE FROM blogs'),
+          stored
+            ? db.exec('DELETE FROM blogs')
+            : db.run('INSERT INTO blogs (blogID, title) VALUES (1, ?)', ['Post 1']),
         undefined,
       )
-      tap(shown)
+      tap('Bookmark')
 
       await waitFor(() => expect(showToast).toHaveBeenCalledWith(...toast))
       expect(rows()).toHaveLength(count)
-      await screen.findByLabelText(after)
+      await screen.findByRole('button', { name: 'Bookmark', selected: !stored })
     },
   )
 
