@@ -21,6 +21,7 @@ import { LoadPlaceholder } from './load_status'
 import { logError } from './log'
 import { MenuEntry } from './menu'
 import { getImage } from './model/database'
+import { useEscapeBack } from './navigation'
 import { FittedText } from './platform/fittedText'
 import { SlideIn } from './platform/slideIn'
 import { ScreenState, useScreenState } from './state'
@@ -109,6 +110,7 @@ export function Bookmark() {
 
 /** The page the side menu opens: the same screen, kept clear of the status bar. */
 export function BookmarkPage() {
+  useEscapeBack()
   return (
     <SafeAreaView style={$page} edges={['top']}>
       <Bookmark />

@@ -9,6 +9,11 @@ export function moveFocusTo(view: HostInstance | null): void {
   if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus')
 }
 
+/** A page's heading on opening. Phones' screen readers move to a new page by themselves. */
+export function moveFocusToHeading(view: HostInstance | null, unlessPlaced = false): void {
+  void [view, unlessPlaced]
+}
+
 /** Keyboard shortcuts while `active`. Phones take none: their readers step by gestures. */
 export function useKeys(keys: KeyActions, active: boolean): void {
   void [keys, active]

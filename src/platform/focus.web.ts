@@ -25,6 +25,26 @@ export function moveFocusTo(view: HostInstance | null): void {
   elementOf(view)?.focus()
 }
 
+// Focus that sits on nothing, or on what a page change hid, is lost: the page may take it.
+function isFocusLost(): boolean {
+  const active = document.activeElement as HTMLElement | null
+  if (!active || active === document.body || !active.isConnected) return true
+  if (active.closest('[inert], [aria-hidden="true"]')) return true
+  return typeof active.checkVisibility === 'function' && !active.checkVisibility()
+}
+
+/**
+ * Moves the keyboard focus to a page's heading, which takes it without becoming a Tab stop. With
+ * `unlessPlaced`, only when the focus is lost: a heading that comes late takes no focus the user
+ * has put somewhere meanwhile.
+ */
+export function moveFocusToHeading(view: HostInstance | null, unlessPlaced = false): void {
+  const element = elementOf(view)
+  if (!element || (unlessPlaced && !isFocusLost())) return
+  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1')
+  element.focus({ preventScroll: true })
+}
+
 /** Keyboard shortcuts anywhere on the page while `active`; a key with a modifier is left alone. */
 export function useKeys(keys: KeyActions, active: boolean): void {
   const latest = useRef(keys)
@@ -38,11 +58,23 @@ export function useKeys(keys: KeyActions, active: boolean): void {
       const action = latest.current[event.key as KeyName]
       if (!action) return
       event.preventDefault()
+      swallowRelease(event.key)
       action()
     }
     document.addEventListener('keydown', onKeyDown)
     return () => document.removeEventListener('keydown', onKeyDown)
   }, [active])
+}
+
+// The release of a key acted on belongs to the same press: nothing else may act on it again
+// (the side menu closes itself when Escape comes up).
+function swallowRelease(key: string): void {
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (event.key !== key) return
+    event.stopPropagation()
+    document.removeEventListener('keyup', onKeyUp, true)
+  }
+  document.addEventListener('keyup', onKeyUp, true)
 }
 
 /** Takes a view and everything in it out of the tab order and the accessibility tree. */
