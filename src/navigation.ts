@@ -1,10 +1,12 @@
-import type { NavigationProp, NavigatorScreenParams, ParamListBase } from '@react-navigation/native'
 import {
   getPathFromState,
   getStateFromPath,
   useIsFocused,
   useNavigation,
   type LinkingOptions,
+  type NavigationProp,
+  type NavigatorScreenParams,
+  type ParamListBase,
 } from '@react-navigation/native'
 import { useEffect } from 'react'
 
