@@ -203,6 +203,8 @@ describe('the Bookmarks page of the side menu', () => {
     await waitUntil(() => pathOf(page) === '/')
     await waitUntil(() => menuOpen(page))
     await expect(page.getByText('No Bookmarks', { exact: true }).isVisible()).resolves.toBe(false)
+    // The focus is back on the entry that opened the page.
+    await waitUntil(async () => (await where(page)).focus === 'Bookmark')
   })
 
   test('opened by its address, Escape leads to the frame with the menu open', async () => {
@@ -212,5 +214,7 @@ describe('the Bookmarks page of the side menu', () => {
     await page.keyboard.press('Escape')
     await waitUntil(() => pathOf(page) === '/')
     await waitUntil(() => menuOpen(page))
+    // No entry opened the page: the menu takes the focus as when it opens.
+    await waitUntil(async () => (await where(page)).focus === 'Remove Ads / Get Pro')
   })
 })

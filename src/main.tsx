@@ -49,6 +49,7 @@ import { NewProfile } from './myrofile'
 import {
   documentTitle,
   LINKING,
+  TABS,
   usePageTitle,
   type FrameParams,
   type InnerStackParams,
@@ -173,15 +174,6 @@ export class _MyAppState extends SectionState {
 }
 
 // ————— The main frame —————
-
-const TABS = [
-  { key: 'home', title: 'Home' },
-  { key: 'advance', title: 'Advance HR' },
-  { key: 'compensation', title: 'Componsation' },
-  { key: 'corporate', title: 'Corporate' },
-  { key: 'analytics', title: 'Analytics' },
-  { key: 'bookmark', title: 'Bookmark' },
-]
 
 const BOOKMARK_TAB = 'bookmark'
 

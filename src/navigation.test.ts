@@ -30,13 +30,17 @@ describe('an address', () => {
       ['MyApp', 'Frame', 'SinglePostApp {"id":1556}'],
     ],
     ['/post/abc', ['MyApp', 'Frame', 'SinglePostApp {"id":null}']],
+    // A tab is only one of the tabs; any other address is left free for other pages.
+    ['/home', undefined],
+    ['/some-post-slug', undefined],
     ['/post/99999999999999999999', ['MyApp', 'Frame', 'SinglePostApp {"id":null}']],
     // The side menu's pages go back to the frame with the menu still open.
     ['/privacy', ['MyApp', 'Frame', 'Tabs (menu open)', 'PrivacyApp']],
     ['/bookmarks', ['MyApp', 'Frame', 'Tabs (menu open)', 'Bookmark']],
     ['/profile', ['MyApp', 'Frame', 'Tabs (menu open)', 'NewProfile']],
   ])('%s opens its page over its natural parents', (path, expected) => {
-    expect(pages(stateOf(path))).toEqual(expected)
+    const state = stateOf(path)
+    expect(state && pages(state)).toEqual(expected)
   })
 })
 

@@ -40,6 +40,16 @@ export type InnerStackParams = {
   PrivacyApp: undefined
 }
 
+/** The main frame's tabs, in order: the key names the tab in its address, the title is its label. */
+export const TABS: { key: string; title: string }[] = [
+  { key: 'home', title: 'Home' },
+  { key: 'advance', title: 'Advance HR' },
+  { key: 'compensation', title: 'Componsation' },
+  { key: 'corporate', title: 'Corporate' },
+  { key: 'analytics', title: 'Analytics' },
+  { key: 'bookmark', title: 'Bookmark' },
+]
+
 /** The side menu's frame around the tab pages; `tab` is the key of the tab in view. */
 export type FrameParams = {
   Tabs: { tab?: string } | undefined
@@ -68,7 +78,9 @@ export function documentTitle(options: { title?: string } | undefined): string {
 /** Escape leaves a page that has a way back, as the Back button does. */
 export function useEscapeBack(): void {
   const navigation = useNavigation()
-  useKeys({ Escape: () => navigation.goBack() }, useIsFocused() && navigation.canGoBack())
+  // On the key's release: the side menu under the page closes itself on that release, but only
+  // while the menu is in view, which it is not yet then.
+  useKeys({ Escape: () => navigation.goBack() }, useIsFocused() && navigation.canGoBack(), true)
 }
 
 // ————— Addresses (the web build): each page's path, and the pages under one opened cold —————
@@ -83,6 +95,10 @@ const ADDRESS_PARAMS: Record<string, readonly string[]> = {
 /** A post or category id as the address writes it; anything else names nothing. */
 const parseId = (raw: string) => (/^\d{1,15}$/.test(raw) ? Number(raw) : Number.NaN)
 
+const TAB_PATTERN = TABS.slice(1)
+  .map((tab) => tab.key)
+  .join('|')
+
 const PATHS: LinkingOptions<RootStackParams>['config'] = {
   initialRouteName: 'MyApp',
   screens: {
@@ -90,7 +106,8 @@ const PATHS: LinkingOptions<RootStackParams>['config'] = {
       path: '',
       initialRouteName: 'Frame',
       screens: {
-        Frame: { path: '', screens: { Tabs: ':tab?' } },
+        // Home is the bare address; other paths are left free (a post's address on the site, say).
+        Frame: { path: '', screens: { Tabs: `:tab(${TAB_PATTERN})?` } },
         AllPostsApp: { path: 'category/:id', parse: { id: parseId } },
         SinglePostApp: { path: 'post/:id', parse: { id: parseId } },
         Bookmark: 'bookmarks',

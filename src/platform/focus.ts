@@ -4,9 +4,9 @@ import type { KeyActions, ViewRef } from './focus.types'
 
 export type { KeyActions, KeyName, ViewRef } from './focus.types'
 
-/** Moves the screen reader's focus to a view. */
-export function moveFocusTo(view: HostInstance | null): void {
-  if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus')
+/** Moves the screen reader's focus to a view; `unlessPlaced` is the keyboard's, which phones lack. */
+export function moveFocusTo(view: HostInstance | null, unlessPlaced = false): void {
+  if (view && !unlessPlaced) AccessibilityInfo.sendAccessibilityEvent(view, 'focus')
 }
 
 /** A page's heading on opening. Phones' screen readers move to a new page by themselves. */
@@ -15,8 +15,8 @@ export function moveFocusToHeading(view: HostInstance | null, unlessPlaced = fal
 }
 
 /** Keyboard shortcuts while `active`. Phones take none: their readers step by gestures. */
-export function useKeys(keys: KeyActions, active: boolean): void {
-  void [keys, active]
+export function useKeys(keys: KeyActions, active: boolean, onRelease = false): void {
+  void [keys, active, onRelease]
 }
 
 /**

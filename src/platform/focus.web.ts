@@ -20,11 +20,6 @@ if (typeof document !== 'undefined') {
 // On the web a view's ref is its DOM element.
 const elementOf = (view: HostInstance | null) => view as unknown as HTMLElement | null
 
-/** Moves the keyboard focus to a view. */
-export function moveFocusTo(view: HostInstance | null): void {
-  elementOf(view)?.focus()
-}
-
 // Focus that sits on nothing, or on what a page change hid, is lost: the page may take it.
 function isFocusLost(): boolean {
   const active = document.activeElement as HTMLElement | null
@@ -34,10 +29,14 @@ function isFocusLost(): boolean {
 }
 
 /**
- * Moves the keyboard focus to a page's heading, which takes it without becoming a Tab stop. With
- * `unlessPlaced`, only when the focus is lost: a heading that comes late takes no focus the user
- * has put somewhere meanwhile.
+ * Moves the keyboard focus to a view. With `unlessPlaced`, only when the focus is lost: a view
+ * that comes late takes no focus the user has put somewhere meanwhile.
  */
+export function moveFocusTo(view: HostInstance | null, unlessPlaced = false): void {
+  if (!unlessPlaced || isFocusLost()) elementOf(view)?.focus()
+}
+
+/** Moves the keyboard focus to a page's heading, which takes it without becoming a Tab stop. */
 export function moveFocusToHeading(view: HostInstance | null, unlessPlaced = false): void {
   const element = elementOf(view)
   if (!element || (unlessPlaced && !isFocusLost())) return
@@ -45,36 +44,28 @@ export function moveFocusToHeading(view: HostInstance | null, unlessPlaced = fal
   element.focus({ preventScroll: true })
 }
 
-/** Keyboard shortcuts anywhere on the page while `active`; a key with a modifier is left alone. */
-export function useKeys(keys: KeyActions, active: boolean): void {
+/**
+ * Keyboard shortcuts anywhere on the page while `active`; a key with a modifier is left alone.
+ * With `onRelease` a key acts when it comes up, after the listeners of the page's own elements.
+ */
+export function useKeys(keys: KeyActions, active: boolean, onRelease = false): void {
   const latest = useRef(keys)
   useEffect(() => {
     latest.current = keys
   })
   useEffect(() => {
     if (!active) return
-    const onKeyDown = (event: KeyboardEvent) => {
+    const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return
       const action = latest.current[event.key as KeyName]
       if (!action) return
       event.preventDefault()
-      swallowRelease(event.key)
       action()
     }
-    document.addEventListener('keydown', onKeyDown)
-    return () => document.removeEventListener('keydown', onKeyDown)
-  }, [active])
-}
-
-// The release of a key acted on belongs to the same press: nothing else may act on it again
-// (the side menu closes itself when Escape comes up).
-function swallowRelease(key: string): void {
-  const onKeyUp = (event: KeyboardEvent) => {
-    if (event.key !== key) return
-    event.stopPropagation()
-    document.removeEventListener('keyup', onKeyUp, true)
-  }
-  document.addEventListener('keyup', onKeyUp, true)
+    const type = onRelease ? 'keyup' : 'keydown'
+    document.addEventListener(type, onKey)
+    return () => document.removeEventListener(type, onKey)
+  }, [active, onRelease])
 }
 
 /** Takes a view and everything in it out of the tab order and the accessibility tree. */
