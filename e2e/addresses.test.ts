@@ -30,7 +30,10 @@ const where = (page: Page) =>
   page.evaluate(() => ({
     path: location.pathname,
     title: document.title,
-    focus: (document.activeElement as HTMLElement | null)?.innerText.trim() ?? '',
+    focus: (() => {
+      const element = document.activeElement as HTMLElement | null
+      return (element?.getAttribute('aria-label') ?? element?.innerText ?? '').trim()
+    })(),
   }))
 
 const button = (page: Page, name: string) =>
