@@ -68,7 +68,7 @@ export function usePageTitle(title: string | undefined): void {
   useEffect(() => navigation.setOptions({ title }), [navigation, title])
 }
 
-export const APP_TITLE = 'Peoplecraft'
+const APP_TITLE = 'Peoplecraft'
 
 /** The browser tab's title: the page's own name, then the app's. */
 export function documentTitle(options: { title?: string } | undefined): string {
