@@ -183,6 +183,27 @@ describe('posts', () => {
   })
 })
 
+describe('include', () => {
+  it.each([
+    ['categories?include=101', 'id', [101]],
+    ['categories?include=101,999999', 'id', [101]],
+  ])('%s answers only the ids listed', async (query, field, expected) => {
+    const { status, body } = await get(`/${API}${query}`)
+    expect(status).toBe(200)
+    expect(body.map((item: Json) => item[field])).toEqual(expected)
+  })
+
+  it('finds one post by its id, and nothing for an id no post has', async () => {
+    const { body: list } = await get(`/${API}posts?categories=101&order=asc&per_page=100`)
+    const [{ body: one }, { body: none }] = await Promise.all([
+      get(`/${API}posts?include=${list[1].id}`),
+      get(`/${API}posts?include=999999`),
+    ])
+    expect(one).toEqual([list[1]])
+    expect(none).toEqual([])
+  })
+})
+
 describe('pages', () => {
   it.each([
     ['privacy', ['Privacy Policy']],
@@ -229,6 +250,7 @@ describe('refusals', () => {
     ['posts?per_page=', ['per_page']],
     ['posts?order=sideways&page=0', ['page', 'order']],
     ['posts?categories=101,abc', ['categories']],
+    ['posts?include=7,x', ['include']],
     ['categories?parent=basic', ['parent']],
     ['pages?slug=privacy&per_page=1000', ['per_page']],
   ])('refuses %s', async (query, params) => {

@@ -343,20 +343,26 @@ const ENDPOINTS: Record<string, Endpoint> = {
   categories(seed, query) {
     const problems: Problems = {}
     const parent = query.has('parent') ? integer(query, 'parent', 0, problems) : null
+    const include = integers(query, 'include', problems)
     const paging = listing(query, 'asc', problems)
     if (Object.keys(problems).length) return invalidParams(problems)
-    const found = parent === null ? seed.categories : childrenOf(parent, seed)
+    const found = (parent === null ? seed.categories : childrenOf(parent, seed)).filter(
+      (category) => !include || include.includes(category.id),
+    )
     const ordered = sorted(found, byName, paging.order)
     return collection(ordered, paging, (c) => categoryJson(seed, c), false)
   },
   posts(seed, query) {
     const problems: Problems = {}
     const wanted = integers(query, 'categories', problems)
+    const include = integers(query, 'include', problems)
     const paging = listing(query, 'desc', problems)
     if (Object.keys(problems).length) return invalidParams(problems)
-    const found = wanted
-      ? seed.posts.filter((post) => post.categories.some((id) => wanted.includes(id)))
-      : seed.posts
+    const found = seed.posts.filter(
+      (post) =>
+        (!wanted || post.categories.some((id) => wanted.includes(id))) &&
+        (!include || include.includes(post.id)),
+    )
     return collection(sorted(found, byDate, paging.order), paging, postJson, true)
   },
   pages(seed, query) {

@@ -71,8 +71,10 @@ describe('bookmarks in the browser', () => {
     ).then((labels) => labels.map(String))
   }
 
+  /** Reloads the reader, which shows its post again, and goes back from it to the frame. */
   async function reloadToFrame(page: Page): Promise<void> {
     await page.reload()
+    await buttonOn(page, 'Back').click({ timeout: 20000 })
     await page.getByRole('tab', { name: 'Bookmark' }).waitFor({ timeout: 20000 })
   }
 

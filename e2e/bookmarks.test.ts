@@ -21,8 +21,10 @@ test('a bookmarked post is still there after a reload, and reads without the sit
   // The same name, now pressed.
   await bookmarked.waitFor()
 
+  // A reload shows the post again, and its Back leads to the tabs.
   await page.reload()
-  await page.getByRole('tab', { name: 'Bookmark' }).waitFor({ timeout: 15000 })
+  await page.getByRole('heading', { name: title, exact: true }).first().waitFor({ timeout: 15000 })
+  await button('Back').click()
   await page.getByRole('tab', { name: 'Bookmark' }).click()
   await page.getByText(title, { exact: true }).first().waitFor({ timeout: 10000 })
 

@@ -57,6 +57,8 @@ export interface Harness {
   /** Every console line of the page, in order. */
   consoleLines: string[]
   appUrl: string
+  /** The server of the web build, at `appUrl`. */
+  web: Server
   close(): Promise<void>
 }
 
@@ -112,6 +114,7 @@ export async function startHarness(
       page,
       consoleLines,
       appUrl: `http://127.0.0.1:${(web.address() as AddressInfo).port}/`,
+      web,
       close,
     }
   } catch (error) {

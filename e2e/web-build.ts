@@ -3,6 +3,8 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
+import { makeWebApp } from '../scripts/web-app'
+
 /**
  * The content-site address baked into the test build. No such host exists: each browser resolves
  * it to the sample site on whatever free port that run's site got.
@@ -80,6 +82,7 @@ export async function buildWeb(): Promise<WebBuild> {
         code === 0 ? resolve() : reject(new Error(`The web build failed (${code}):\n${output}`)),
       )
     })
+    await makeWebApp(dir)
   } catch (error) {
     remove()
     throw error

@@ -22,6 +22,7 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.css': 'text/css; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 }
 
 export const ISOLATION_HEADERS = {
@@ -30,7 +31,17 @@ export const ISOLATION_HEADERS = {
 }
 
 // Pictures are compressed already; everything else shrinks by half or more.
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.wasm', '.ttf', '.css', '.ico', '.map'])
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.json',
+  '.wasm',
+  '.ttf',
+  '.css',
+  '.ico',
+  '.map',
+  '.webmanifest',
+])
 
 // The exporter puts a content hash in the name of everything under these folders, so a file
 // there never changes: browsers may keep it. The page itself must be asked for every time.

@@ -17,10 +17,10 @@ import {
 import { BannerStrip } from './banner'
 import { useFocusReturn } from './focus_return'
 import { font } from './fonts'
-import { AllPostsModel } from './Get_Data'
+import { AllPostsModel, CategoryModel } from './Get_Data'
 import { isWebAddress } from './links'
 import { LoadPlaceholder } from './load_status'
-import type { InnerStackParams } from './navigation'
+import { usePageTitle, type InnerStackParams } from './navigation'
 import { readingTime } from './reading_time'
 import { ScreenState, useScreenState } from './state'
 import { decodeEntities } from './text'
@@ -31,14 +31,26 @@ import { logError } from './log'
 /** The post list's state: the category's posts, fetched once per opening. */
 export class AllPosts extends ScreenState {
   posts: AllPostsModel[] = []
+  /** The category itself, asked for only when the list was opened by its address alone. */
+  readonly category: CategoryModel[] = []
 
-  constructor(private readonly categoryId: number | undefined) {
+  constructor(
+    private readonly categoryId: number | undefined,
+    private readonly named = true,
+  ) {
     super()
   }
 
   override initState(): void {
     super.initState()
     this.GetAllPosts().catch(logError)
+    if (!this.named) this.GetCategory().catch(logError)
+  }
+
+  /** The category's name and picture for a list opened from its address. */
+  GetCategory(): Promise<void> {
+    const path = `/wp-json/wp/v2/categories?include=${this.categoryId}`
+    return this.loadInto(path, CategoryModel.fromJson, this.category)
   }
 
   GetAllPosts(): Promise<void> {
@@ -78,8 +90,13 @@ function PostCard({
 }
 
 /** The posts of one category as numbered cards, under the category's picture. */
-export function AllPostsApp({ id, name, description }: InnerStackParams['AllPostsApp']) {
-  const state = useScreenState(() => new AllPosts(id))
+export function AllPostsApp(props: InnerStackParams['AllPostsApp']) {
+  const { id } = props
+  const state = useScreenState(() => new AllPosts(id, props.name !== undefined))
+  const [category] = state.category
+  const name = props.name ?? category?.name
+  const description = props.description ?? category?.description
+  usePageTitle(decodeEntities(name))
   const navigation = useNavigation()
   const { height } = useWindowDimensions()
   const returnFocusTo = useFocusReturn()

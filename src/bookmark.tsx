@@ -21,6 +21,7 @@ import { LoadPlaceholder } from './load_status'
 import { logError } from './log'
 import { MenuEntry } from './menu'
 import { getImage, onBookmarksChanged } from './model/database'
+import { useEscapeBack } from './navigation'
 import { FittedText } from './platform/fittedText'
 import { SlideIn } from './platform/slideIn'
 import { ScreenState, useScreenState } from './state'
@@ -139,6 +140,7 @@ export function Bookmark() {
  * platform's back action and VoiceOver's escape gesture do.
  */
 export function BookmarkPage() {
+  useEscapeBack()
   const navigation = useNavigation()
   return (
     <View style={$page} onAccessibilityEscape={() => navigation.goBack()}>

@@ -1,8 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native'
-import { useCallback, useRef } from 'react'
+import { useFocusEffect, useIsFocused } from '@react-navigation/native'
+import { useCallback, useEffect, useRef } from 'react'
 import type { HostInstance } from 'react-native'
 
-import { moveFocusTo } from './platform/focus'
+import { moveFocusTo, moveFocusToHeading } from './platform/focus'
 
 /**
  * For a page whose controls open other pages: call the returned function with the control before
@@ -20,4 +20,33 @@ export function useFocusReturn(): (opener: HostInstance | null) => void {
   return useCallback((view: HostInstance | null) => {
     opener.current = view
   }, [])
+}
+
+/**
+ * A ref for a page's heading: the focus moves to it when the page first shows or, when the
+ * heading comes later (its text loads, its page is built after layout), once it is there and
+ * `ready`, if the focus is still lost by then. Coming back to the page is `useFocusReturn`'s.
+ */
+export function useOpeningFocus(ready: boolean): (view: HostInstance | null) => void {
+  const focused = useIsFocused()
+  const heading = useRef<HostInstance | null>(null)
+  // 'new' until the page first shows, 'late' while its heading is still to come, then 'done'.
+  const stage = useRef<'new' | 'late' | 'done'>('new')
+  const attempt = useCallback(() => {
+    if (!focused || stage.current === 'done') return
+    if (ready && heading.current) {
+      moveFocusToHeading(heading.current, stage.current === 'late')
+      stage.current = 'done'
+    } else {
+      stage.current = 'late'
+    }
+  }, [focused, ready])
+  useEffect(attempt, [attempt])
+  return useCallback(
+    (view: HostInstance | null) => {
+      heading.current = view
+      if (view) attempt()
+    },
+    [attempt],
+  )
 }

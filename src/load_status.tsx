@@ -7,16 +7,18 @@ import type { LoadStatus } from './state'
 /**
  * What stands in for a load's content while it has none: `pending` (a spinner, say) while the
  * load waits or runs, "Nothing here yet" after an empty answer, "Could not load" and a Retry after
- * a failure.
+ * a failure, and a way to the tabs with `onHome`.
  */
 export function LoadPlaceholder({
   status,
   pending,
   onRetry,
+  onHome,
 }: {
   status: LoadStatus
   pending: ReactNode
-  onRetry: () => void
+  onRetry?: () => void
+  onHome?: () => void
 }) {
   const { colors } = useTheme()
   switch (status) {
@@ -30,15 +32,26 @@ export function LoadPlaceholder({
       return (
         <View style={$failed} accessibilityRole="alert">
           <Text style={[$message, { color: colors.text }]}>Could not load</Text>
-          <Pressable onPress={onRetry} accessibilityRole="button" style={$retry}>
-            <Text style={[$retryLabel, { color: colors.primary }]}>Retry</Text>
-          </Pressable>
+          <View style={$actions}>
+            {onRetry && <Action label="Retry" onPress={onRetry} />}
+            {onHome && <Action label="Home" onPress={onHome} />}
+          </View>
         </View>
       )
   }
 }
 
+function Action({ label, onPress }: { label: string; onPress: () => void }) {
+  const { colors } = useTheme()
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={$retry}>
+      <Text style={[$retryLabel, { color: colors.primary }]}>{label}</Text>
+    </Pressable>
+  )
+}
+
 const $message: TextStyle = { fontSize: 16, textAlign: 'center' }
 const $failed: ViewStyle = { alignItems: 'center' }
+const $actions: ViewStyle = { flexDirection: 'row' }
 const $retry: ViewStyle = { padding: 8, marginTop: 4 }
 const $retryLabel: TextStyle = { fontSize: 14, fontWeight: '500' }

@@ -1,18 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer'
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerNavigationProp,
+} from '@react-navigation/drawer'
 import {
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
   ThemeProvider,
   useNavigation,
-  type DrawerActionHelpers,
-  type ParamListBase,
+  useRoute,
+  type RouteProp,
 } from '@react-navigation/native'
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack'
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { registerRootComponent } from 'expo'
 import { StatusBar } from 'expo-status-bar'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
@@ -45,7 +46,15 @@ import { logError } from './log'
 import { MenuList } from './menu'
 import { loadDatabase } from './model/database'
 import { NewProfile } from './myrofile'
-import type { InnerStackParams, RootStackParams } from './navigation'
+import {
+  documentTitle,
+  LINKING,
+  TABS,
+  usePageTitle,
+  type FrameParams,
+  type InnerStackParams,
+  type RootStackParams,
+} from './navigation'
 import { OfflinePanel } from './offline'
 import { initializeAds } from './platform/ads'
 import { moveFocusTo, useInert } from './platform/focus'
@@ -100,7 +109,6 @@ export class _MyAppState extends SectionState {
   override initState(): void {
     // Not SectionState's: the frame starts the theme read before the connectivity check.
     ScreenState.prototype.initState.call(this)
-    this.tabIndex = 0
     this.setPreferences().catch(logError)
     this.startConnectivityCheck()
     this._initPlatformState().catch(logError)
@@ -156,9 +164,10 @@ export class _MyAppState extends SectionState {
     return shareText(STORE_DETAILS_PREFIX + (this.packageName ?? ''))
   }
 
+  /** Chooses the tab in view; the frame's first build may choose one before the state starts. */
   selectTab(index: number): void {
     this.tabIndex = index
-    this.refresh()
+    if (this.mounted) this.refresh()
   }
 
   HomeWidget(): ReactNode {
@@ -167,15 +176,6 @@ export class _MyAppState extends SectionState {
 }
 
 // ————— The main frame —————
-
-const TABS = [
-  { key: 'home', title: 'Home' },
-  { key: 'advance', title: 'Advance HR' },
-  { key: 'compensation', title: 'Componsation' },
-  { key: 'corporate', title: 'Corporate' },
-  { key: 'analytics', title: 'Analytics' },
-  { key: 'bookmark', title: 'Bookmark' },
-]
 
 const BOOKMARK_TAB = 'bookmark'
 const TAB_BAR_NAME = 'Sections'
@@ -211,9 +211,38 @@ function useSwipeNeighbours(selected: number) {
   }
 }
 
+/** The tab whose key an address names; an unknown or absent one is Home. */
+const tabOf = (key: string | undefined) =>
+  Math.max(
+    0,
+    TABS.findIndex((tab) => tab.key === key),
+  )
+
+/**
+ * The tab in view and the page's address follow each other: a tab chosen on screen replaces the
+ * address (tabs are no steps for Back), and an address from Back, Forward or a link picks the tab.
+ */
+function useTabAddress(state: _MyAppState) {
+  const drawer = useNavigation<DrawerNavigationProp<FrameParams, 'Tabs'>>()
+  const fromAddress = tabOf(useRoute<RouteProp<FrameParams, 'Tabs'>>().params?.tab)
+  const agreed = useRef<number>(undefined)
+  useEffect(() => {
+    if (fromAddress === agreed.current) return
+    agreed.current = fromAddress
+    if (state.tabIndex !== fromAddress) state.selectTab(fromAddress)
+  }, [state, fromAddress])
+  useEffect(() => {
+    if (state.tabIndex === agreed.current) return
+    agreed.current = state.tabIndex
+    drawer.setParams({ tab: state.tabIndex === 0 ? undefined : TABS[state.tabIndex].key })
+  }, [state, state.tabIndex, drawer])
+  usePageTitle(TABS[state.tabIndex].title)
+  return drawer
+}
+
 function TabsPage({ state }: { state: _MyAppState }) {
   const { width } = useWindowDimensions()
-  const drawer = useNavigation<DrawerActionHelpers<ParamListBase>>()
+  const drawer = useTabAddress(state)
   const insets = useSafeAreaInsets()
   const reduceMotion = useReducedMotion()
   const { frame, menuButton } = useFrameFocus()
@@ -359,8 +388,16 @@ export function MyApp() {
           <InnerStack.Screen name="Frame">{() => <Frame state={state} />}</InnerStack.Screen>
           <InnerStack.Screen name="AllPostsApp" component={AllPostsScreen} />
           <InnerStack.Screen name="SinglePostApp" component={SinglePostScreen} />
-          <InnerStack.Screen name="Bookmark" component={BookmarkPage} />
-          <InnerStack.Screen name="PrivacyApp" component={PrivacyApp} />
+          <InnerStack.Screen
+            name="Bookmark"
+            component={BookmarkPage}
+            options={{ title: 'Bookmarks' }}
+          />
+          <InnerStack.Screen
+            name="PrivacyApp"
+            component={PrivacyApp}
+            options={{ title: 'Privacy' }}
+          />
         </InnerStack.Navigator>
       </RemovedPageErrors>
     </ThemeProvider>
@@ -369,7 +406,7 @@ export function MyApp() {
 
 // ————— Start-up: the splash page and the root frame —————
 
-function Splash({ navigation }: NativeStackScreenProps<RootStackParams, 'Splash'>) {
+function Splash() {
   const [typed, setTyped] = useState(0)
   const [opacity] = useState(() => new Animated.Value(0))
   useEffect(() => {
@@ -385,13 +422,8 @@ function Splash({ navigation }: NativeStackScreenProps<RootStackParams, 'Splash'
         return Math.min(count + 1, SPLASH_TEXT.length)
       })
     }, TYPE_MS)
-    // Replaced, not pushed: Back on the main frame leaves the app instead of showing the splash.
-    const handOver = setTimeout(() => navigation.replace('MyApp'), SPLASH_MS)
-    return () => {
-      clearInterval(typing)
-      clearTimeout(handOver)
-    }
-  }, [navigation, opacity])
+    return () => clearInterval(typing)
+  }, [opacity])
   return (
     <View style={$splash}>
       <Animated.View style={{ opacity, alignItems: 'center' }}>
@@ -406,22 +438,51 @@ function Splash({ navigation }: NativeStackScreenProps<RootStackParams, 'Splash'
 
 const RootStack = createNativeStackNavigator<RootStackParams>()
 
+/** Whether the splash's time is up; it counts from the first frame, whatever the splash draws. */
+function useSplashOver(): boolean {
+  const [over, setOver] = useState(false)
+  useEffect(() => {
+    const handOver = setTimeout(() => setOver(true), SPLASH_MS)
+    return () => clearTimeout(handOver)
+  }, [])
+  return over
+}
+
 function RootFrame() {
   useAppFonts()
+  // The splash comes before the page stacks and is replaced by them, so Back never shows it
+  // again, and the address the app was opened at (or a reload's) shows its page after it.
+  const splashOver = useSplashOver()
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <ToastHost>
-          <NavigationContainer documentTitle={{ formatter: () => '' }}>
-            <RemovedPageErrors>
-              <RootStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
-                <RootStack.Screen name="Splash" component={Splash} />
-                {/* The splash hands over at once; the profile page moves in and out as pages do. */}
-                <RootStack.Screen name="MyApp" component={MyApp} options={{ animation: 'none' }} />
-                <RootStack.Screen name="NewProfile" component={NewProfile} />
-              </RootStack.Navigator>
-            </RemovedPageErrors>
-          </NavigationContainer>
+          {splashOver ? (
+            <NavigationContainer linking={LINKING} documentTitle={{ formatter: documentTitle }}>
+              <RemovedPageErrors>
+                <RootStack.Navigator
+                  screenOptions={{ headerShown: false }}
+                  screenLayout={pageLayout}
+                >
+                  {/* Shown at once; the profile page moves in and out as pages do. */}
+                  <RootStack.Screen
+                    name="MyApp"
+                    component={MyApp}
+                    options={{ animation: 'none' }}
+                  />
+                  <RootStack.Screen
+                    name="NewProfile"
+                    component={NewProfile}
+                    options={{ title: 'Developer Profile' }}
+                  />
+                </RootStack.Navigator>
+              </RemovedPageErrors>
+            </NavigationContainer>
+          ) : (
+            <ContentBoundary>
+              <Splash />
+            </ContentBoundary>
+          )}
         </ToastHost>
       </SafeAreaProvider>
     </GestureRoot>

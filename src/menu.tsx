@@ -75,6 +75,11 @@ function useMenuKeyboard(menu: RefObject<View | null>, first: RefObject<View | n
   useEffect(() => {
     if (open) moveFocusTo(first.current)
   }, [open, first])
+  // Back from a page the menu opened gives the focus to its entry; from a page opened by its
+  // address, which no entry opened, to the first.
+  useEffect(() => {
+    if (open && focused) moveFocusTo(first.current, true)
+  }, [open, focused, first])
   useKeys({ Escape: () => navigation.dispatch(DrawerActions.closeDrawer()) }, open && focused)
 }
 

@@ -119,13 +119,15 @@ export interface PostPageProps {
   post: AllPostsModel
   /** The reader's current title: every page shows it as its heading. */
   title: string | undefined
+  /** Given to the page in view, whose heading takes the focus when the reader opens. */
+  headingRef?: (view: HostInstance | null) => void
 }
 
 /**
  * One page of the reader: the reading animation, the ad, the heading and the post's body. A new
  * title draws the heading again; the animation, the ad and the body stay as they are.
  */
-export const PostPage = memo(function PostPage({ post, title }: PostPageProps) {
+export const PostPage = memo(function PostPage({ post, title, headingRef }: PostPageProps) {
   const { width, height } = useWindowDimensions()
   const insets = useSafeAreaInsets()
   const scroll = useRef<ScrollView>(null)
@@ -161,7 +163,7 @@ export const PostPage = memo(function PostPage({ post, title }: PostPageProps) {
       <Animated.View style={[$ad, { height: slot.height }]}>
         <View style={$adContent}>{slot.ad}</View>
       </Animated.View>
-      <Text style={$heading} accessibilityRole="header">
+      <Text ref={headingRef} style={$heading} accessibilityRole="header">
         {decodeEntities(title)}
       </Text>
       <View style={$body}>

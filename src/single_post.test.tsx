@@ -6,14 +6,18 @@ import path from 'node:path'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { TRenderEngine } from 'react-native-render-html'
 
+import { defaultSeed } from '../content-site/seed'
+import type { ContentSite } from '../content-site/server'
 import { renderPage } from '../test/render'
 import { onSqliteFile } from '../test/sqlite-node'
+import { serveContentSite } from '../test/site'
 import { AllPostsModel, type PostRow } from './Get_Data'
 import { loadDatabase } from './model/database'
 import { getPreferences, reloadPreferences } from './platform/preferences'
 import { expoSqliteDriver } from './platform/sqlite'
 import { showToast } from './platform/toast'
 import { SinglePostApp } from './single_post'
+import { decodeEntities } from './text'
 
 const ADDED = ['Added to Favourites', '#37ECBA'] as const
 const REMOVED = ['Removed from Favourites', '#37ECBA'] as const
@@ -425,5 +429,48 @@ describe('paging', () => {
     tap('Next post')
     expect(screen.getByTestId('page-0')).toBeTruthy()
     expect(headings('Post 2 & notes')).toHaveLength(1)
+  })
+})
+
+describe('a reader opened by an address, with the post id alone', () => {
+  let site: ContentSite
+  beforeAll(async () => {
+    site = await serveContentSite()
+  })
+  afterAll(() => site.close())
+
+  // A post without pictures: the test renderer has no image loader.
+  const post = defaultSeed.posts.find((seeded) => !seeded.content.includes('<img'))!
+  const asked = (id: number | string) =>
+    site.requests.filter((request) => request === `//wp-json/wp/v2/posts?include=${id}`)
+
+  it('loads that post from the site, shows it as a list of one and treats it as opened', async () => {
+    renderPage(<SinglePostApp id={post.id} />)
+    expect(screen.getByTestId('post-loading')).toBeTruthy()
+    expect(await screen.findByText(decodeEntities(post.title))).toBeTruthy()
+    expect(screen.getByTestId('page-0')).toBeTruthy()
+    expect(screen.queryByTestId('page-1')).toBeNull()
+    await waitFor(() => expect(lines()).toContain('HO gaya samve'))
+    expect(await marker(`blog_${post.id}`)).toBe(true)
+    expect(asked(post.id)).toHaveLength(1)
+
+    tap('Bookmark')
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(...ADDED))
+    expect(rows()).toEqual([expect.objectContaining({ blogID: post.id, title: post.title })])
+  })
+
+  it.each([
+    ['an id no post has', 999999, undefined],
+    ['a site that fails', post.id, { status: 500, times: 1 }],
+  ])('with %s, says "Could not load" and offers the way home', async (_case, id, fault) => {
+    if (fault) site.setFault(`//wp-json/wp/v2/posts?include=${id}`, fault)
+    renderPage(<SinglePostApp id={id} />)
+    expect(await screen.findByText('Could not load')).toBeTruthy()
+    expect(screen.getByText('Home')).toBeTruthy()
+    // Asking again helps only when the site failed; an unknown id stays unknown.
+    expect(screen.queryByText('Retry') !== null).toBe(fault !== undefined)
+    if (!fault) return
+    fireEvent.press(screen.getByText('Retry'))
+    expect(await screen.findByText(decodeEntities(post.title))).toBeTruthy()
   })
 })

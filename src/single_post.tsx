@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { useIsFocused } from '@react-navigation/native'
+import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { createRef, type ComponentProps } from 'react'
-import { Pressable, View, type ViewStyle } from 'react-native'
+import { ActivityIndicator, Pressable, View, type ViewStyle } from 'react-native'
 
 import { BodyCacheProvider } from './body_cache'
+import { useOpeningFocus } from './focus_return'
 import { AllPostsModel } from './Get_Data'
+import { LoadPlaceholder } from './load_status'
 import {
   deleteCar,
   exclusively,
@@ -13,7 +15,7 @@ import {
   insertImage,
   onBookmarksChanged,
 } from './model/database'
-import type { InnerStackParams } from './navigation'
+import { usePageTitle, type InnerStackParams } from './navigation'
 import { useKeys } from './platform/focus'
 import { Pager, type PageChangeReason, type PagerHandle } from './platform/pager'
 import { BODY_CACHE_BUDGET } from './platform/postBody'
@@ -21,6 +23,7 @@ import { getPreferences, type Preferences } from './platform/preferences'
 import { showToast } from './platform/toast'
 import { PostPage } from './post_page'
 import { ScreenState, useScreenState } from './state'
+import { decodeEntities } from './text'
 import { TitleBar } from './title_bar'
 import { logError } from './log'
 
@@ -44,7 +47,10 @@ export class SinglePost extends ScreenState {
   img?: string
   title?: string
   readonly index: number
-  readonly posts: readonly AllPostsModel[]
+  /** The list paged through: the caller's, or the one post an address names, loaded by its id. */
+  readonly posts: AllPostsModel[]
+  /** Opened from an address, with no list of a caller's. */
+  readonly fromAddress: boolean
   readonly categoryName?: string
   prefs?: Preferences
   readonly pagerController = createRef<PagerHandle>()
@@ -65,14 +71,23 @@ export class SinglePost extends ScreenState {
     this.id = id
     this.img = img
     this.title = title
-    this.index = index
-    this.posts = posts
+    this.index = index ?? 0
+    this.fromAddress = !Array.isArray(posts)
+    this.posts = Array.isArray(posts) ? posts : []
     this.categoryName = categoryName
-    this.page = Math.min(Math.max(0, index), Math.max(0, posts.length - 1))
+    this.page = Math.min(Math.max(0, this.index), Math.max(0, this.posts.length - 1))
   }
 
   override initState(): void {
     super.initState()
+    if (this.fromAddress) {
+      this.openFromAddress().catch(logError)
+      return
+    }
+    this.opened()
+  }
+
+  private opened(): void {
     this.checkIfRead().catch(logError)
     this.setPreferences().catch(logError)
     void this.checkBookmark()
@@ -83,6 +98,29 @@ export class SinglePost extends ScreenState {
   override dispose(): void {
     super.dispose()
     this.stopHearing()
+  }
+
+  /** The post an address names, by its id; an id the site does not know loads nothing. */
+  GetPost(): Promise<void> {
+    const path = `/wp-json/wp/v2/posts?include=${this.id}`
+    return this.loadInto(path, AllPostsModel.fromJson, this.posts)
+  }
+
+  private async openFromAddress(): Promise<void> {
+    await this.GetPost()
+    const [post] = this.posts
+    if (!post) return
+    this.content = post.content
+    this.title = post.title
+    this.id = post.id
+    this.img = post.img
+    this.refresh()
+    this.opened()
+  }
+
+  /** The address's post again, after its load failed. */
+  retryPost(): void {
+    this.openFromAddress().catch(logError)
   }
 
   /** Marks the opened post as read; a post read before is only named on the console. */
@@ -220,8 +258,16 @@ export class SinglePost extends ScreenState {
 }
 
 /** The post reader: a pager over the caller's list, opening on `index`. */
-export function SinglePostApp(props: SinglePostProps) {
+export function SinglePostApp({
+  onPostShown,
+  ...props
+}: SinglePostProps & {
+  /** Told of each post that comes into view, with its place in the list. */
+  onPostShown?: (post: AllPostsModel, index: number) => void
+}) {
   const state = useScreenState(() => new SinglePost(props))
+  usePageTitle(decodeEntities(state.title))
+  const heading = useOpeningFocus(state.posts.length > 0)
   // The arrow keys step through the posts as the previous and next buttons do.
   useKeys(
     { ArrowLeft: () => state.previousPage(), ArrowRight: () => state.nextPage() },
@@ -233,24 +279,64 @@ export function SinglePostApp(props: SinglePostProps) {
       {/* The reader's built bodies, kept for pages built again; they go when the reader closes. */}
       <BodyCacheProvider budget={BODY_CACHE_BUDGET}>
         <View role="main" style={$pager}>
-          <Pager
-            controller={state.pagerController}
-            style={$pager}
-            count={state.posts.length}
-            initialPage={state.page}
-            onPageSelected={(index, reason) => state.onPageChanged(index, reason)}
-            renderPage={(index) => <PostPage post={state.posts[index]} title={state.title} />}
-          />
+          {state.posts.length === 0 ? (
+            <AddressedPostPlaceholder state={state} />
+          ) : (
+            <Pager
+              controller={state.pagerController}
+              style={$pager}
+              count={state.posts.length}
+              initialPage={state.page}
+              onPageSelected={(index, reason) => {
+                state.onPageChanged(index, reason)
+                onPostShown?.(state.posts[index], index)
+              }}
+              renderPage={(index) => (
+                <PostPage
+                  post={state.posts[index]}
+                  title={state.title}
+                  headingRef={index === state.page ? heading : undefined}
+                />
+              )}
+            />
+          )}
         </View>
       </BodyCacheProvider>
     </View>
   )
 }
 
+/** While the post an address names loads, and what shows when it cannot: the way home. */
+function AddressedPostPlaceholder({ state }: { state: SinglePost }) {
+  const navigation = useNavigation()
+  const status = state.statusOf(state.posts)
+  return (
+    <View style={$placeholder}>
+      <LoadPlaceholder
+        // An id the site does not know loads no post: for the reader that is a failure too.
+        status={status === 'empty' ? 'failed' : status}
+        pending={<ActivityIndicator size="large" testID="post-loading" />}
+        onRetry={status === 'failed' ? () => state.retryPost() : undefined}
+        onHome={() => navigation.dispatch(StackActions.popToTop())}
+      />
+    </View>
+  )
+}
+
 export function SinglePostScreen({
   route,
+  navigation,
 }: NativeStackScreenProps<InnerStackParams, 'SinglePostApp'>) {
-  return <SinglePostApp {...route.params} />
+  // The address follows the post in view; paging is no step for Back, as in the app.
+  const onPostShown = (post: AllPostsModel, index: number) =>
+    navigation.setParams({
+      content: post.content,
+      id: post.id,
+      img: post.img,
+      index,
+      title: post.title,
+    })
+  return <SinglePostApp {...route.params} onPostShown={onPostShown} />
 }
 
 function Actions({ state }: { state: SinglePost }) {
@@ -310,3 +396,4 @@ const $screen: ViewStyle = { flex: 1 }
 const $actions: ViewStyle = { flexDirection: 'row', alignItems: 'center' }
 const $titleIcon: ViewStyle = { marginRight: 10 }
 const $pager: ViewStyle = { flex: 1 }
+const $placeholder: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' }

@@ -4,12 +4,19 @@ import type { ReactNode } from 'react'
 import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { useOpeningFocus } from './focus_return'
 import { font } from './fonts'
+import { useEscapeBack } from './navigation'
 
-/** The green title bar of a pushed page: a back arrow, an optional title, optional actions. */
+/**
+ * The green title bar of a pushed page: a back arrow, an optional title, optional actions. The
+ * title is the page's heading, which takes the focus when the page opens; Escape goes back.
+ */
 export function TitleBar({ title, actions }: { title?: string; actions?: ReactNode }) {
   const navigation = useNavigation()
   const insets = useSafeAreaInsets()
+  const heading = useOpeningFocus(!!title)
+  useEscapeBack()
   return (
     <View
       style={[
@@ -31,7 +38,7 @@ export function TitleBar({ title, actions }: { title?: string; actions?: ReactNo
         <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
       </Pressable>
       {/* Wraps rather than cuts a long title, which large system text makes common. */}
-      <Text style={$title} accessibilityRole={title ? 'header' : undefined}>
+      <Text ref={heading} style={$title} accessibilityRole={title ? 'header' : undefined}>
         {title ?? ''}
       </Text>
       {actions}

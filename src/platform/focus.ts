@@ -4,9 +4,14 @@ import type { KeyActions, ViewRef } from './focus.types'
 
 export type { KeyActions, KeyName, ViewRef } from './focus.types'
 
-/** Moves the screen reader's focus to a view. */
-export function moveFocusTo(view: HostInstance | null): void {
-  if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus')
+/** Moves the screen reader's focus to a view; `unlessPlaced` is the keyboard's, which phones lack. */
+export function moveFocusTo(view: HostInstance | null, unlessPlaced = false): void {
+  if (view && !unlessPlaced) AccessibilityInfo.sendAccessibilityEvent(view, 'focus')
+}
+
+/** A page's heading on opening. Phones' screen readers move to a new page by themselves. */
+export function moveFocusToHeading(view: HostInstance | null, unlessPlaced = false): void {
+  void [view, unlessPlaced]
 }
 
 /** Phones keep no keyboard focus to lose: a screen reader moves on by itself. */
@@ -15,8 +20,8 @@ export function holdFocus(): () => void {
 }
 
 /** Keyboard shortcuts while `active`. Phones take none: their readers step by gestures. */
-export function useKeys(keys: KeyActions, active: boolean): void {
-  void [keys, active]
+export function useKeys(keys: KeyActions, active: boolean, onRelease = false): void {
+  void [keys, active, onRelease]
 }
 
 /**

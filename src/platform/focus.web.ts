@@ -20,9 +20,12 @@ if (typeof document !== 'undefined') {
 // On the web a view's ref is its DOM element.
 const elementOf = (view: HostInstance | null) => view as unknown as HTMLElement | null
 
-/** Moves the keyboard focus to a view. */
-export function moveFocusTo(view: HostInstance | null): void {
-  elementOf(view)?.focus()
+// Focus that sits on nothing, or on what a page change hid, is lost: the page may take it.
+function isFocusLost(): boolean {
+  const active = document.activeElement as HTMLElement | null
+  if (!active || active === document.body || !active.isConnected) return true
+  if (active.closest('[inert], [aria-hidden="true"]')) return true
+  return typeof active.checkVisibility === 'function' && !active.checkVisibility()
 }
 
 /**
@@ -40,24 +43,44 @@ export function holdFocus(): () => void {
   }
 }
 
-/** Keyboard shortcuts anywhere on the page while `active`; a key with a modifier is left alone. */
-export function useKeys(keys: KeyActions, active: boolean): void {
+/**
+ * Moves the keyboard focus to a view. With `unlessPlaced`, only when the focus is lost: a view
+ * that comes late takes no focus the user has put somewhere meanwhile.
+ */
+export function moveFocusTo(view: HostInstance | null, unlessPlaced = false): void {
+  if (!unlessPlaced || isFocusLost()) elementOf(view)?.focus()
+}
+
+/** Moves the keyboard focus to a page's heading, which takes it without becoming a Tab stop. */
+export function moveFocusToHeading(view: HostInstance | null, unlessPlaced = false): void {
+  const element = elementOf(view)
+  if (!element || (unlessPlaced && !isFocusLost())) return
+  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1')
+  element.focus({ preventScroll: true })
+}
+
+/**
+ * Keyboard shortcuts anywhere on the page while `active`; a key with a modifier is left alone.
+ * With `onRelease` a key acts when it comes up, after the listeners of the page's own elements.
+ */
+export function useKeys(keys: KeyActions, active: boolean, onRelease = false): void {
   const latest = useRef(keys)
   useEffect(() => {
     latest.current = keys
   })
   useEffect(() => {
     if (!active) return
-    const onKeyDown = (event: KeyboardEvent) => {
+    const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return
       const action = latest.current[event.key as KeyName]
       if (!action) return
       event.preventDefault()
       action()
     }
-    document.addEventListener('keydown', onKeyDown)
-    return () => document.removeEventListener('keydown', onKeyDown)
-  }, [active])
+    const type = onRelease ? 'keyup' : 'keydown'
+    document.addEventListener(type, onKey)
+    return () => document.removeEventListener(type, onKey)
+  }, [active, onRelease])
 }
 
 /** Takes a view and everything in it out of the tab order and the accessibility tree. */
