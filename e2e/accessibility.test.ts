@@ -59,12 +59,6 @@ const EXCLUSIONS: Exclusion[] = [
     matches: (found) => pair('#e06c75', '#282c34')(found) || pair('#5c6370', '#282c34')(found),
     reason: 'the Atom One Dark tag and comment colours on its background are 4.4:1 and 2.4:1',
   },
-  {
-    rule: 'document-title',
-    element: 'the page',
-    matches: () => true,
-    reason: 'the root frame’s title is the empty text',
-  },
 ]
 
 /** Serious and critical findings on the page as it is now, less the exclusions. */
