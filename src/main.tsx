@@ -4,6 +4,7 @@ import {
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
+  StackActions,
   ThemeProvider,
   useNavigation,
   type DrawerActionHelpers,
@@ -45,7 +46,7 @@ import { logError } from './log'
 import { MenuList } from './menu'
 import { loadDatabase } from './model/database'
 import { NewProfile } from './myrofile'
-import type { InnerStackParams, RootStackParams } from './navigation'
+import type { AppNavigation, InnerStackParams, RootStackParams } from './navigation'
 import { OfflinePanel } from './offline'
 import { initializeAds } from './platform/ads'
 import { moveFocusTo, useInert } from './platform/focus'
@@ -57,6 +58,7 @@ import * as push from './platform/push'
 import { shareText } from './platform/share'
 import { ToastHost } from './platform/toast'
 import { PrivacyApp } from './privacy'
+import { SearchApp } from './search'
 import { SectionState, SectionView, type SectionGroup } from './section'
 import { SETTINGS } from './settings'
 import { SinglePostScreen } from './single_post'
@@ -209,7 +211,7 @@ function useSwipeNeighbours(selected: number) {
 
 function TabsPage({ state }: { state: _MyAppState }) {
   const { width } = useWindowDimensions()
-  const drawer = useNavigation<DrawerActionHelpers<ParamListBase>>()
+  const drawer = useNavigation<DrawerActionHelpers<ParamListBase> & AppNavigation>()
   const insets = useSafeAreaInsets()
   const reduceMotion = useReducedMotion()
   const { frame, menuButton } = useFrameFocus()
@@ -250,6 +252,15 @@ function TabsPage({ state }: { state: _MyAppState }) {
         <Text style={$appTitle} accessibilityRole="header">
           Peoplecraft
         </Text>
+        <Pressable
+          onPress={() => drawer.dispatch(StackActions.push('SearchApp'))}
+          style={$searchButton}
+          accessibilityLabel="Search"
+          accessibilityRole="button"
+          testID="search-button"
+        >
+          <MaterialIcons name="search" size={24} color="#FFFFFF" />
+        </Pressable>
       </View>
       <TabView
         navigationState={{ index: state.tabIndex, routes: TABS }}
@@ -333,6 +344,7 @@ export function MyApp() {
           <InnerStack.Screen name="SinglePostApp" component={SinglePostScreen} />
           <InnerStack.Screen name="Bookmark" component={BookmarkPage} />
           <InnerStack.Screen name="PrivacyApp" component={PrivacyApp} />
+          <InnerStack.Screen name="SearchApp" component={SearchApp} />
         </InnerStack.Navigator>
       </RemovedPageErrors>
     </ThemeProvider>
@@ -421,7 +433,13 @@ const $appBar: ViewStyle = {
   paddingHorizontal: 4,
 }
 const $menuButton: ViewStyle = { padding: 12 }
-const $appTitle: TextStyle = { ...font('OpenSans', 20, 600), color: '#FFFFFF', marginLeft: 16 }
+const $appTitle: TextStyle = {
+  ...font('OpenSans', 20, 600),
+  color: '#FFFFFF',
+  marginLeft: 16,
+  flex: 1,
+}
+const $searchButton: ViewStyle = { padding: 12 }
 const $tabBar: ViewStyle = { backgroundColor: GREEN }
 const $tab: ViewStyle = { width: 'auto', paddingHorizontal: 16 }
 const $tabIndicator: ViewStyle = { backgroundColor: '#FFFFFF' }

@@ -26,6 +26,7 @@ export type InnerStackParams = {
   }
   Bookmark: undefined
   PrivacyApp: undefined
+  SearchApp: undefined
 }
 
 export type AppNavigation = NavigationProp<ParamListBase>
