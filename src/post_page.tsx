@@ -21,6 +21,7 @@ import { prefersReducedMotion } from './platform/motion'
 import { PostBody } from './platform/postBody'
 import type { AnchorTarget } from './post_body_rules'
 import { decodeEntities } from './text'
+import { useTextScale } from './text_size'
 import { URLs } from './URLs'
 
 const READING = require('../assets/reading.json')
@@ -135,6 +136,7 @@ export const PostPage = memo(function PostPage({ post, title }: PostPageProps) {
     [],
   )
   const animationStyle = useMemo(() => ({ height: height * 0.3 }), [height])
+  const scale = useTextScale()
 
   return (
     <ScrollView
@@ -158,7 +160,10 @@ export const PostPage = memo(function PostPage({ post, title }: PostPageProps) {
       <Animated.View style={[$ad, { height: slot.height }]}>
         <View style={$adContent}>{slot.ad}</View>
       </Animated.View>
-      <Text style={$heading} accessibilityRole="header">
+      <Text
+        style={scale === 1 ? $heading : [$heading, { fontSize: HEADING_SIZE * scale }]}
+        accessibilityRole="header"
+      >
         {decodeEntities(title)}
       </Text>
       <View style={$body}>
@@ -176,8 +181,9 @@ export const PostPage = memo(function PostPage({ post, title }: PostPageProps) {
 
 const $ad: ViewStyle = { overflow: 'hidden' }
 const $adContent: ViewStyle = { height: AD_HEIGHT, width: '100%' }
+const HEADING_SIZE = 26
 const $heading: TextStyle = {
-  ...font('Ubuntu', 26, 600),
+  ...font('Ubuntu', HEADING_SIZE, 600),
   color: '#00B894',
   padding: 8,
   textAlign: 'left',

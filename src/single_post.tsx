@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { useIsFocused } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { createRef, type ComponentProps } from 'react'
-import { Pressable, View, type ViewStyle } from 'react-native'
+import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native'
 
 import { BodyCacheProvider } from './body_cache'
 import { AllPostsModel } from './Get_Data'
@@ -11,11 +11,15 @@ import type { InnerStackParams } from './navigation'
 import { useKeys } from './platform/focus'
 import { Pager, type PageChangeReason, type PagerHandle } from './platform/pager'
 import { BODY_CACHE_BUDGET } from './platform/postBody'
-import { getPreferences, type Preferences } from './platform/preferences'
+import { getPreferences, loadedPreferences, type Preferences } from './platform/preferences'
+import { shareLink } from './platform/share'
 import { showToast } from './platform/toast'
 import { PostPage } from './post_page'
 import { ScreenState, useScreenState } from './state'
+import { decodeEntities } from './text'
+import { stepTextSize, storedTextSize, TEXT_SIZE_KEY, TEXT_SIZES, TextScale } from './text_size'
 import { TitleBar } from './title_bar'
+import { URLs } from './URLs'
 import { logError } from './log'
 
 /** The reader's seven values: the current post's four fields, where it opens, the list, the category. */
@@ -23,6 +27,8 @@ export type SinglePostProps = InnerStackParams['SinglePostApp']
 
 const FAVOURITES_TOAST = '#37ECBA'
 const FAILURE_TOAST = '#D63031'
+const COPIED_TOAST = '#001628'
+export const ADDRESS_COPIED = 'Address copied to the clipboard'
 
 /** The fields of the post in view; taken whole at the start of a step so a swipe cannot mix two posts. */
 interface CurrentPost {
@@ -46,6 +52,10 @@ export class SinglePost extends ScreenState {
   page: number
   /** Whether the post in view is in the bookmark store; undefined until the store has answered. */
   bookmarked?: boolean
+  /** The text size in per cent, the same for every post; kept in the preference store. */
+  textSize: number
+  /** Whether the text size controls are open under the title bar. */
+  textSizeOpen = false
   // Taps are taken one after another, so each ends in its own toast.
   private taps: Promise<void> = Promise.resolve()
 
@@ -59,6 +69,8 @@ export class SinglePost extends ScreenState {
     this.posts = posts
     this.categoryName = categoryName
     this.page = Math.min(Math.max(0, index), Math.max(0, posts.length - 1))
+    // Read at start, so the first frame has the reader's size already.
+    this.textSize = storedTextSize(loadedPreferences())
   }
 
   override initState(): void {
@@ -88,7 +100,41 @@ export class SinglePost extends ScreenState {
     const id = this.id
     this.prefs = await getPreferences()
     console.log(this.prefs.containsKey(String(id)) ? 'Methodd Raaan' : 'Methodd Loose')
+    this.textSize = storedTextSize(this.prefs)
     this.refresh()
+  }
+
+  toggleTextSizeControls(): void {
+    this.textSizeOpen = !this.textSizeOpen
+    this.refresh()
+  }
+
+  /** One step smaller (-1) or larger (+1), for every post, from now on and after a restart. */
+  async changeTextSize(direction: 1 | -1): Promise<void> {
+    const size = stepTextSize(this.textSize, direction)
+    if (size === this.textSize) return
+    this.textSize = size
+    this.refresh()
+    const prefs = await this.preferences()
+    await prefs.setInt(TEXT_SIZE_KEY, size)
+  }
+
+  /** The post in view's address on the site: its own link, else the site's short form. */
+  get address(): string {
+    const post = this.posts[this.page]
+    const link = post?.id === this.id ? post.link : undefined
+    return link ?? `${new URLs().baseUrl}?p=${this.id}`
+  }
+
+  /** Shares the post in view's title and address; without a share sheet, copies the address. */
+  async sharePost(): Promise<void> {
+    try {
+      const sharedBy = await shareLink(decodeEntities(this.title), this.address)
+      if (sharedBy === 'clipboard') showToast(ADDRESS_COPIED, COPIED_TOAST)
+    } catch (error) {
+      logError(error)
+      showToast('Could not share the post', FAILURE_TOAST)
+    }
   }
 
   /** The pager reports a new page in view: its record becomes the current post. */
@@ -193,16 +239,19 @@ export function SinglePostApp(props: SinglePostProps) {
   return (
     <View style={$screen}>
       <TitleBar actions={<Actions state={state} />} />
+      {state.textSizeOpen && <TextSizeControls state={state} />}
       {/* The reader's built bodies, kept for pages built again; they go when the reader closes. */}
       <BodyCacheProvider budget={BODY_CACHE_BUDGET}>
-        <Pager
-          controller={state.pagerController}
-          style={$pager}
-          count={state.posts.length}
-          initialPage={state.page}
-          onPageSelected={(index, reason) => state.onPageChanged(index, reason)}
-          renderPage={(index) => <PostPage post={state.posts[index]} title={state.title} />}
-        />
+        <TextScale.Provider value={state.textSize / 100}>
+          <Pager
+            controller={state.pagerController}
+            style={$pager}
+            count={state.posts.length}
+            initialPage={state.page}
+            onPageSelected={(index, reason) => state.onPageChanged(index, reason)}
+            renderPage={(index) => <PostPage post={state.posts[index]} title={state.title} />}
+          />
+        </TextScale.Provider>
       </BodyCacheProvider>
     </View>
   )
@@ -217,6 +266,20 @@ export function SinglePostScreen({
 function Actions({ state }: { state: SinglePost }) {
   return (
     <View style={$actions}>
+      {/* Before the three of the post's own, which stay at the bar's end as they were. */}
+      <BarIcon
+        name="share"
+        label="Share post"
+        onPress={() => {
+          state.sharePost().catch(logError)
+        }}
+      />
+      <BarIcon
+        name="format-size"
+        label="Text size"
+        expanded={state.textSizeOpen}
+        onPress={() => state.toggleTextSizeControls()}
+      />
       <TitleIcon
         name="keyboard-arrow-left"
         label="Previous post"
@@ -233,6 +296,84 @@ function Actions({ state }: { state: SinglePost }) {
         }}
       />
     </View>
+  )
+}
+
+/** The text size row under the title bar: smaller, the size now, larger. */
+function TextSizeControls({ state }: { state: SinglePost }) {
+  const size = state.textSize
+  const change = (direction: 1 | -1) => () => {
+    state.changeTextSize(direction).catch(logError)
+  }
+  return (
+    <View style={$sizeRow} testID="text-size-controls">
+      <SizeButton
+        label="Smaller text"
+        glyph="A−"
+        disabled={size === TEXT_SIZES[0]}
+        onPress={change(-1)}
+      />
+      <Text style={$sizeValue} accessibilityLiveRegion="polite" testID="text-size-value">
+        {`${size} %`}
+      </Text>
+      <SizeButton
+        label="Larger text"
+        glyph="A+"
+        disabled={size === TEXT_SIZES[TEXT_SIZES.length - 1]}
+        onPress={change(1)}
+      />
+    </View>
+  )
+}
+
+function SizeButton({
+  label,
+  glyph,
+  disabled,
+  onPress,
+}: {
+  label: string
+  glyph: string
+  disabled: boolean
+  onPress: () => void
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      style={[$sizeButton, disabled && $sizeButtonOff]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+    >
+      <Text style={$sizeGlyph}>{glyph}</Text>
+    </Pressable>
+  )
+}
+
+/** A smaller icon of the reader's own, beside the post's three. */
+function BarIcon({
+  name,
+  label,
+  expanded,
+  onPress,
+}: {
+  name: ComponentProps<typeof MaterialIcons>['name']
+  label: string
+  expanded?: boolean
+  onPress: () => void
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={$barIcon}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      {...(expanded === undefined ? {} : ({ 'aria-expanded': expanded } as object))}
+    >
+      <MaterialIcons name={name} size={24} color="#FFFFFF" />
+    </Pressable>
   )
 }
 
@@ -270,3 +411,15 @@ const $screen: ViewStyle = { flex: 1 }
 const $actions: ViewStyle = { flexDirection: 'row', alignItems: 'center' }
 const $titleIcon: ViewStyle = { marginRight: 10 }
 const $pager: ViewStyle = { flex: 1 }
+const $barIcon: ViewStyle = { padding: 10 }
+const $sizeRow: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: '#00A383',
+  paddingVertical: 4,
+}
+const $sizeButton: ViewStyle = { paddingHorizontal: 16, paddingVertical: 8, minWidth: 48 }
+const $sizeButtonOff: ViewStyle = { opacity: 0.4 }
+const $sizeGlyph: TextStyle = { color: '#FFFFFF', fontSize: 20, fontWeight: '700' }
+const $sizeValue: TextStyle = { color: '#FFFFFF', fontSize: 16, minWidth: 72, textAlign: 'center' }

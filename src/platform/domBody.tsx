@@ -17,6 +17,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
 } from 'react'
 import { createPortal } from 'react-dom'
 import type { MixedStyleDeclaration } from 'react-native-render-html'
@@ -29,9 +30,11 @@ import { isWebAddress, linkAction } from '../links'
 import {
   BASE_FONT_SIZE,
   TAGS_STYLES,
+  scaleFontSizes,
   type AnchorTarget,
   type PostBodyProps,
 } from '../post_body_rules'
+import { useTextScale } from '../text_size'
 import { PageInView } from './pager.types'
 
 // Elements per slice: the first is about a screenful, the others a few screens each.
@@ -42,6 +45,10 @@ const BODY_CLASS = 'pc-post-body'
 const SLICE_CLASS = 'pc-post-slice'
 const PLAIN_CODE_CLASS = 'pc-plain-code'
 
+// The reader's text size, set on each body; every font size of the body is a multiple of it.
+const SCALE_VAR = '--pc-text-scale'
+const scaled = (size: string) => `calc(${size} * var(${SCALE_VAR}, 1))`
+
 // Unitless where the phone's style numbers are not lengths.
 const UNITLESS = new Set(['fontWeight', 'lineHeight', 'opacity', 'flex', 'zIndex'])
 
@@ -50,7 +57,7 @@ function declarations(style: MixedStyleDeclaration): string {
     .map(([name, value]) => {
       const property = name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)
       const css = typeof value === 'number' && !UNITLESS.has(name) ? `${value}px` : String(value)
-      return `${property}:${css}`
+      return `${property}:${name === 'fontSize' && typeof value === 'number' ? scaled(css) : css}`
     })
     .join(';')
 }
@@ -62,12 +69,12 @@ export function bodyStyleSheet(): string {
   )
   return [
     // The toolkit's own text face, so the body reads like the rest of the app.
-    `.${BODY_CLASS}{font-size:${BASE_FONT_SIZE}px;overflow-wrap:break-word;` +
+    `.${BODY_CLASS}{font-size:${scaled(`${BASE_FONT_SIZE}px`)};overflow-wrap:break-word;` +
       'font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}',
     `.${BODY_CLASS} img,.${BODY_CLASS} video{max-width:100%;height:auto}`,
     // About the code block's own size and colours: its header is a band as high as the header.
     `.${PLAIN_CODE_CLASS}{margin:20px 0;padding:16px 12px;border-radius:8px;` +
-      'border-top:54px solid #001628;background:#282C34;color:#ABB2BF;font:16px monospace;' +
+      `border-top:54px solid #001628;background:#282C34;color:#ABB2BF;font:${scaled('16px')} monospace;` +
       'white-space:pre-wrap;overflow-wrap:anywhere;tab-size:2}',
     // A slice out of view is neither laid out nor drawn until it comes near the screen.
     `.${SLICE_CLASS}{content-visibility:auto;contain-intrinsic-size:auto 2000px}`,
@@ -100,6 +107,14 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
     const addresses =
       name === 'srcset' ? value.split(',').map((part) => part.trim().split(/\s+/)[0]) : [value]
     if (!addresses.every((address) => isWebAddress(address))) node.removeAttribute(name)
+  }
+  // A post's own fixed sizes follow the reader's text size too.
+  const style = node.getAttribute('style')
+  if (style && /font-size/i.test(style)) {
+    node.setAttribute(
+      'style',
+      scaleFontSizes(style, (value, unit) => scaled(`${value}${unit}`)),
+    )
   }
   // Pictures further down are fetched as the reader comes near them.
   if (node.tagName === 'IMG' || node.tagName === 'IFRAME') node.setAttribute('loading', 'lazy')
@@ -263,6 +278,7 @@ const CodeSample = memo(function CodeSample({ code, holder }: { code: string; ho
 /** The post's HTML body, or a spinner until its first slice is in. */
 export const DomBody = memo(function DomBody({ html, onAnchorPress }: PostBodyProps) {
   const { colors } = useTheme()
+  const scale = useTextScale()
   // Outside a pager there is only the one page.
   const inView = useContext(PageInView) ?? true
   const cache = useBodyCache<BodyBuild>()
@@ -329,7 +345,7 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress }: PostBodyPr
       <div
         ref={host}
         className={BODY_CLASS}
-        style={{ color: colors.text }}
+        style={{ color: colors.text, [SCALE_VAR]: String(scale) } as CSSProperties}
         onClick={onClick}
         // Still being built: assistive technology waits, and so can anything else that reads it.
         aria-busy={!build?.done}
