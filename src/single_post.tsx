@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { useIsFocused } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { createRef, type ComponentProps } from 'react'
-import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native'
+import { Animated, Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native'
 
 import { BodyCacheProvider } from './body_cache'
 import { AllPostsModel } from './Get_Data'
@@ -56,6 +56,9 @@ export class SinglePost extends ScreenState {
   textSize: number
   /** Whether the text size controls are open under the title bar. */
   textSizeOpen = false
+  /** How far through the post in view the reader is, from 0 to 1, for the bar under the title. */
+  readonly progress = new Animated.Value(0)
+  private readonly fractions = new WeakMap<AllPostsModel, number>()
   // Taps are taken one after another, so each ends in its own toast.
   private taps: Promise<void> = Promise.resolve()
 
@@ -137,11 +140,18 @@ export class SinglePost extends ScreenState {
     }
   }
 
+  /** A page reports how far through its post it is scrolled; the bar follows the one in view. */
+  readonly onProgress = (post: AllPostsModel, fraction: number): void => {
+    this.fractions.set(post, fraction)
+    if (this.posts[this.page] === post) this.progress.setValue(fraction)
+  }
+
   /** The pager reports a new page in view: its record becomes the current post. */
   onPageChanged(index: number, reason: PageChangeReason): void {
     const post = this.posts[index]
     if (!post) return
     this.page = index
+    this.progress.setValue(this.fractions.get(post) ?? 0)
     this.content = post.content
     this.title = post.title
     this.id = post.id
@@ -239,6 +249,7 @@ export function SinglePostApp(props: SinglePostProps) {
   return (
     <View style={$screen}>
       <TitleBar actions={<Actions state={state} />} />
+      <ProgressBar progress={state.progress} />
       {state.textSizeOpen && <TextSizeControls state={state} />}
       {/* The reader's built bodies, kept for pages built again; they go when the reader closes. */}
       <BodyCacheProvider budget={BODY_CACHE_BUDGET}>
@@ -249,7 +260,13 @@ export function SinglePostApp(props: SinglePostProps) {
             count={state.posts.length}
             initialPage={state.page}
             onPageSelected={(index, reason) => state.onPageChanged(index, reason)}
-            renderPage={(index) => <PostPage post={state.posts[index]} title={state.title} />}
+            renderPage={(index) => (
+              <PostPage
+                post={state.posts[index]}
+                title={state.title}
+                onProgress={state.onProgress}
+              />
+            )}
           />
         </TextScale.Provider>
       </BodyCacheProvider>
@@ -295,6 +312,25 @@ function Actions({ state }: { state: SinglePost }) {
           state.onLikeButtonTapped().catch(logError)
         }}
       />
+    </View>
+  )
+}
+
+/**
+ * A thin bar of how far through the post the reader is. Screen readers skip it: the page's
+ * scroll view tells them its position itself.
+ */
+function ProgressBar({ progress }: { progress: Animated.Value }) {
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] })
+  return (
+    <View
+      style={$progressTrack}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID="reading-progress"
+    >
+      <Animated.View style={[$progressFill, { width }]} />
     </View>
   )
 }
@@ -412,6 +448,8 @@ const $actions: ViewStyle = { flexDirection: 'row', alignItems: 'center' }
 const $titleIcon: ViewStyle = { marginRight: 10 }
 const $pager: ViewStyle = { flex: 1 }
 const $barIcon: ViewStyle = { padding: 10 }
+const $progressTrack: ViewStyle = { height: 3, backgroundColor: 'rgba(0, 184, 148, 0.25)' }
+const $progressFill: ViewStyle = { height: 3, backgroundColor: '#00B894' }
 const $sizeRow: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
