@@ -49,7 +49,7 @@ export const PARENT_IDS: readonly number[] = [19, 21, 22, 58, 2, 60, 59, 65, 20,
 export const EMPTY_CATEGORY_ID = 144
 export const BIG_CATEGORY_ID = 142
 /** A category past two full pages of 100: the briefings. */
-export const BRIEFINGS_CATEGORY_ID = 215
+export const BRIEFINGS_CATEGORY_ID = 134
 export const BRIEFING_COUNT = 250
 
 const HOUR = 3_600_000
@@ -156,6 +156,7 @@ const categories: SeedCategory[] = [
   category(131, 'Internal HR Audit', 'internal-hr-audit', 58),
   category(132, 'Records &amp; Documentation', 'records-documentation', 58),
   category(133, 'Audit Checklists', 'audit-checklists', 58),
+  category(BRIEFINGS_CATEGORY_ID, 'Weekly Briefings', 'weekly-briefings', 58),
 
   category(2, 'Pro', 'pro'),
   category(141, 'Templates', 'pro-templates', 2),
@@ -202,7 +203,6 @@ const categories: SeedCategory[] = [
   category(212, 'Attrition Analysis', 'attrition-analysis', 57),
   category(213, 'HR Dashboards', 'hr-dashboards', 57),
   category(214, 'People Surveys', 'people-surveys', 57),
-  category(BRIEFINGS_CATEGORY_ID, 'Weekly Briefings', 'weekly-briefings', 57),
 ]
 
 interface Draft {

@@ -270,6 +270,8 @@ function TabsPage({ state }: { state: _MyAppState }) {
         renderScene={renderScene}
         initialLayout={{ width }}
         animationEnabled={!reduceMotion}
+        // Not at every build of the tabs: the keyboard of a page opened over them would go down.
+        keyboardDismissMode="on-drag"
         renderTabBar={(props) => (
           <TabBar
             {...props}

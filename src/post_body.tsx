@@ -293,6 +293,7 @@ interface BuiltDocumentProps {
   config: TRenderEngineConfig
   renderersProps: Partial<RenderersProps>
   contentWidth: number
+  onBuilt?: () => void
 }
 
 // A slice that is on screen already is not drawn again when the next one arrives.
@@ -300,9 +301,19 @@ const Slice = memo(function Slice({ document }: { document: TDocument }) {
   return <TNodeRenderer tnode={document} renderIndex={0} renderLength={1} />
 })
 
-function BuiltDocument({ html, config, renderersProps, contentWidth }: BuiltDocumentProps) {
+function BuiltDocument({
+  html,
+  config,
+  renderersProps,
+  contentWidth,
+  onBuilt,
+}: BuiltDocumentProps) {
   const build = useBodyBuild(html, config)
   const maxWidth = useCallback(() => contentWidth, [contentWidth])
+  const built = build?.done === true
+  useEffect(() => {
+    if (built) onBuilt?.()
+  }, [built, onBuilt])
   if (!build) return <BodySpinner />
   return (
     <RenderHTMLConfigProvider
@@ -322,6 +333,7 @@ export const PostBody = memo(function PostBody({
   html,
   contentWidth,
   onAnchorPress,
+  onBuilt,
 }: PostBodyProps) {
   const { colors } = useTheme()
   const config = engineConfig(colors.text, useTextScale())
@@ -348,6 +360,7 @@ export const PostBody = memo(function PostBody({
           config={config}
           renderersProps={renderersProps}
           contentWidth={contentWidth}
+          onBuilt={onBuilt}
         />
       </TRenderEngineProvider>
     </AnchorsContext.Provider>

@@ -14,6 +14,8 @@ export interface PostBodyProps {
   contentWidth: number
   /** A link to "#id" was pressed and the body holds an element with that id. */
   onAnchorPress?: (target: AnchorTarget) => void
+  /** The whole body is drawn (no spinner, every slice in), once per body. */
+  onBuilt?: () => void
 }
 
 /** Applied after the renderer's defaults for the element and before its own style attribute. */

@@ -107,12 +107,13 @@ function withPreferences(work: (prefs: Preferences) => void): void {
 }
 
 /**
- * Takes the page back to where the reader left the post, once the body is tall enough to hold
- * that place (it is built a slice at a time), unless the reader scrolls first; and keeps the new
- * place as the reader scrolls.
+ * Takes the page back to where the reader left the post once the whole body is drawn (it is
+ * built a slice at a time, under a spinner at first) and tall enough to hold that place, unless
+ * the reader scrolls first; and keeps the new place as the reader scrolls.
  */
 function useReadingPlace(post: AllPostsModel, scroll: RefObject<ScrollView | null>) {
   const restoreTo = useRef<number | undefined>(undefined)
+  const built = useRef(false)
   const unsaved = useRef<number | undefined>(undefined)
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined)
   const save = useCallback(() => {
@@ -125,6 +126,7 @@ function useReadingPlace(post: AllPostsModel, scroll: RefObject<ScrollView | nul
 
   useEffect(() => {
     let live = true
+    built.current = false
     withPreferences((prefs) => {
       if (live) restoreTo.current = new ReadingPositions(prefs).get(post.id, post.content)?.offset
     })
@@ -134,22 +136,30 @@ function useReadingPlace(post: AllPostsModel, scroll: RefObject<ScrollView | nul
     }
   }, [post, save])
 
-  return {
-    /** The body grew or the view changed size. */
-    onSize(place: ScrollPlace) {
-      const target = restoreTo.current
-      if (target === undefined || place.content - place.viewport < target) return
-      restoreTo.current = undefined
-      scroll.current?.scrollTo({ y: target, animated: false })
-    },
-    onScroll(offset: number) {
-      // The reader moved first: their place wins over the old one.
-      if (offset > 1) restoreTo.current = undefined
-      unsaved.current = offset
-      clearTimeout(timer.current)
-      timer.current = setTimeout(save, SAVE_PAUSE_MS)
-    },
-  }
+  return useMemo(
+    () => ({
+      onBuilt(place: ScrollPlace) {
+        built.current = true
+        this.onSize(place)
+      },
+      /** The body grew or the view changed size. */
+      onSize(place: ScrollPlace) {
+        const target = restoreTo.current
+        if (!built.current || target === undefined || place.content - place.viewport < target)
+          return
+        restoreTo.current = undefined
+        scroll.current?.scrollTo({ y: target, animated: false })
+      },
+      onScroll(offset: number) {
+        // The reader moved first: their place wins over the old one.
+        if (offset > 1) restoreTo.current = undefined
+        unsaved.current = offset
+        clearTimeout(timer.current)
+        timer.current = setTimeout(save, SAVE_PAUSE_MS)
+      },
+    }),
+    [save, scroll],
+  )
 }
 
 type InnerViewOwner = ScrollView & { getInnerViewRef(): HostInstance | null }
@@ -208,6 +218,7 @@ export const PostPage = memo(function PostPage({ post, title, onProgress }: Post
     readingPlace.onSize(place.current)
     moved()
   }
+  const onBuilt = useCallback(() => readingPlace.onBuilt(place.current), [readingPlace])
   const slot = adSlotOf(post)
   const onAnchorPress = useCallback(
     (target: AnchorTarget) => scrollToElement(scroll.current, place.current, target),
@@ -257,6 +268,7 @@ export const PostPage = memo(function PostPage({ post, title, onProgress }: Post
             html={post.content ?? ''}
             contentWidth={width - insets.left - insets.right - 2 * BODY_SIDE_INSET}
             onAnchorPress={onAnchorPress}
+            onBuilt={onBuilt}
           />
         </ContentBoundary>
       </View>

@@ -81,12 +81,14 @@ describe('a page of the reader', () => {
   })
   afterEach(() => scrollTo.mockRestore())
 
-  function renderPostPage(onProgress = jest.fn()) {
+  async function renderPostPage(onProgress = jest.fn()) {
     render(
       <ThemeProvider value={DefaultTheme}>
         <PostPage post={post} title="Placed" onProgress={onProgress} />
       </ThemeProvider>,
     )
+    // The place is taken back once the body is drawn.
+    await screen.findByText(/^word word/)
     return screen.UNSAFE_getByType(ScrollView)
   }
   const layout = (height: number) => ({ nativeEvent: { layout: { height, width: 400 } } })
@@ -94,7 +96,7 @@ describe('a page of the reader', () => {
 
   it('goes back to the place once the body is tall enough to hold it', async () => {
     new ReadingPositions(prefs).set(post.id, BODY, 1200)
-    const page = renderPostPage()
+    const page = await renderPostPage()
     fireEvent(page, 'layout', layout(800))
     fireEvent(page, 'contentSizeChange', 400, 1500)
     expect(scrollTo).not.toHaveBeenCalled()
@@ -104,9 +106,9 @@ describe('a page of the reader', () => {
     expect(scrollTo).toHaveBeenCalledTimes(1)
   })
 
-  it('leaves the page where the reader scrolled before the body was tall enough', () => {
+  it('leaves the page where the reader scrolled before the body was tall enough', async () => {
     new ReadingPositions(prefs).set(post.id, BODY, 1200)
-    const page = renderPostPage()
+    const page = await renderPostPage()
     fireEvent(page, 'layout', layout(800))
     fireEvent(page, 'scroll', scrolled(200))
     fireEvent(page, 'contentSizeChange', 400, 4000)
@@ -115,7 +117,7 @@ describe('a page of the reader', () => {
 
   it('keeps the place where scrolling stopped, and tells the bar how far through it is', async () => {
     const onProgress = jest.fn()
-    const page = renderPostPage(onProgress)
+    const page = await renderPostPage(onProgress)
     fireEvent(page, 'layout', layout(1000))
     fireEvent(page, 'contentSizeChange', 400, 3000)
     fireEvent(page, 'scroll', scrolled(300))

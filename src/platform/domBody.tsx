@@ -276,7 +276,7 @@ const CodeSample = memo(function CodeSample({ code, holder }: { code: string; ho
 })
 
 /** The post's HTML body, or a spinner until its first slice is in. */
-export const DomBody = memo(function DomBody({ html, onAnchorPress }: PostBodyProps) {
+export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: PostBodyProps) {
   const { colors } = useTheme()
   const scale = useTextScale()
   // Outside a pager there is only the one page.
@@ -339,6 +339,10 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress }: PostBodyPr
   }
 
   const ready = build !== undefined && (build.slices > 0 || build.done)
+  const built = ready && build.done
+  useEffect(() => {
+    if (built) onBuilt?.()
+  }, [built, onBuilt])
   return (
     <>
       {ready ? null : <BodySpinner />}
