@@ -430,18 +430,20 @@ const $frame: ViewStyle = { flex: 1 }
 const $appBar: ViewStyle = {
   backgroundColor: GREEN,
   flexDirection: 'row',
+  flexWrap: 'wrap',
   alignItems: 'center',
   minHeight: 56,
   paddingHorizontal: 4,
 }
 const $menuButton: ViewStyle = { padding: 12 }
+// Takes the room up to the search action; on a window too narrow for both, the action goes under.
 const $appTitle: TextStyle = {
   ...font('OpenSans', 20, 600),
   color: '#FFFFFF',
   marginLeft: 16,
-  flex: 1,
+  flexGrow: 1,
 }
-const $searchButton: ViewStyle = { padding: 12 }
+const $searchButton: ViewStyle = { padding: 12, marginLeft: 'auto' }
 const $tabBar: ViewStyle = { backgroundColor: GREEN }
 const $tab: ViewStyle = { width: 'auto', paddingHorizontal: 16 }
 const $tabIndicator: ViewStyle = { backgroundColor: '#FFFFFF' }

@@ -2,7 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { useIsFocused } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { createRef, type ComponentProps } from 'react'
-import { Animated, Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native'
+import {
+  Animated,
+  Pressable,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native'
 
 import { BodyCacheProvider } from './body_cache'
 import { AllPostsModel } from './Get_Data'
@@ -28,6 +36,9 @@ export type SinglePostProps = InnerStackParams['SinglePostApp']
 const FAVOURITES_TOAST = '#37ECBA'
 const FAILURE_TOAST = '#D63031'
 const COPIED_TOAST = '#001628'
+// Below this width (a small phone, a large zoom) the reader's own controls leave the title bar
+// for a row under it, so the back arrow and the post's three keep their places.
+const NARROW_BAR = 290
 export const ADDRESS_COPIED = 'Address copied to the clipboard'
 
 /** The fields of the post in view; taken whole at the start of a step so a swipe cannot mix two posts. */
@@ -241,6 +252,7 @@ export class SinglePost extends ScreenState {
 /** The post reader: a pager over the caller's list, opening on `index`. */
 export function SinglePostApp(props: SinglePostProps) {
   const state = useScreenState(() => new SinglePost(props))
+  const narrow = useWindowDimensions().width < NARROW_BAR
   // The arrow keys step through the posts as the previous and next buttons do.
   useKeys(
     { ArrowLeft: () => state.previousPage(), ArrowRight: () => state.nextPage() },
@@ -248,7 +260,12 @@ export function SinglePostApp(props: SinglePostProps) {
   )
   return (
     <View style={$screen}>
-      <TitleBar actions={<Actions state={state} />} />
+      <TitleBar actions={<Actions state={state} narrow={narrow} />} />
+      {narrow && (
+        <View style={$toolsRow}>
+          <ReaderTools state={state} />
+        </View>
+      )}
       <ProgressBar progress={state.progress} />
       {state.textSizeOpen && <TextSizeControls state={state} />}
       {/* The reader's built bodies, kept for pages built again; they go when the reader closes. */}
@@ -280,10 +297,10 @@ export function SinglePostScreen({
   return <SinglePostApp {...route.params} />
 }
 
-function Actions({ state }: { state: SinglePost }) {
+/** The reader's own controls: sharing and the text size. */
+function ReaderTools({ state }: { state: SinglePost }) {
   return (
-    <View style={$actions}>
-      {/* Before the three of the post's own, which stay at the bar's end as they were. */}
+    <>
       <BarIcon
         name="share"
         label="Share post"
@@ -297,6 +314,15 @@ function Actions({ state }: { state: SinglePost }) {
         expanded={state.textSizeOpen}
         onPress={() => state.toggleTextSizeControls()}
       />
+    </>
+  )
+}
+
+function Actions({ state, narrow }: { state: SinglePost; narrow: boolean }) {
+  return (
+    <View style={$actions}>
+      {/* Before the three of the post's own, which stay at the bar's end as they were. */}
+      {!narrow && <ReaderTools state={state} />}
       <TitleIcon
         name="keyboard-arrow-left"
         label="Previous post"
@@ -448,13 +474,18 @@ const $actions: ViewStyle = { flexDirection: 'row', alignItems: 'center' }
 const $titleIcon: ViewStyle = { marginRight: 10 }
 const $pager: ViewStyle = { flex: 1 }
 const $barIcon: ViewStyle = { padding: 10 }
+const $toolsRow: ViewStyle = {
+  flexDirection: 'row',
+  justifyContent: 'flex-end',
+  backgroundColor: '#00B894',
+}
 const $progressTrack: ViewStyle = { height: 3, backgroundColor: 'rgba(0, 184, 148, 0.25)' }
 const $progressFill: ViewStyle = { height: 3, backgroundColor: '#00B894' }
 const $sizeRow: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
   justifyContent: 'center',
-  backgroundColor: '#00A383',
+  backgroundColor: '#007A64',
   paddingVertical: 4,
 }
 const $sizeButton: ViewStyle = { paddingHorizontal: 16, paddingVertical: 8, minWidth: 48 }
