@@ -138,7 +138,7 @@ export class SearchState extends ScreenState {
 export function SearchApp() {
   const state = useScreenState(() => new SearchState())
   const navigation = useNavigation()
-  const { colors } = useTheme()
+  const { colors, dark } = useTheme()
   const returnFocusTo = useFocusReturn()
   const run = state.run
   const open = useCallback(
@@ -171,7 +171,8 @@ export function SearchApp() {
         returnKeyType="search"
         enterKeyHint="search"
         placeholder="Search posts"
-        placeholderTextColor={colors.border}
+        // Greys that keep 4.5:1 on either theme's page.
+        placeholderTextColor={dark ? '#9E9E9E' : '#757575'}
         accessibilityLabel="Search posts"
         style={[$field, { color: colors.text, borderColor: colors.border }]}
         testID="search-field"
