@@ -48,6 +48,9 @@ export interface Seed {
 export const PARENT_IDS: readonly number[] = [19, 21, 22, 58, 2, 60, 59, 65, 20, 55, 56, 57]
 export const EMPTY_CATEGORY_ID = 144
 export const BIG_CATEGORY_ID = 142
+/** A category past two full pages of 100: the briefings. */
+export const BRIEFINGS_CATEGORY_ID = 134
+export const BRIEFING_COUNT = 250
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -153,6 +156,7 @@ const categories: SeedCategory[] = [
   category(131, 'Internal HR Audit', 'internal-hr-audit', 58),
   category(132, 'Records &amp; Documentation', 'records-documentation', 58),
   category(133, 'Audit Checklists', 'audit-checklists', 58),
+  category(BRIEFINGS_CATEGORY_ID, 'Weekly Briefings', 'weekly-briefings', 58),
 
   category(2, 'Pro', 'pro'),
   category(141, 'Templates', 'pro-templates', 2),
@@ -1908,6 +1912,38 @@ const policyNotes = Array.from({ length: 130 }, (_, i): SeedPost => {
   }
 })
 
+/** Briefings whose titles hold what a search term must carry through: &, #, %, quotes, Greek. */
+const BRIEFING_TITLES: Record<number, string> = {
+  42: 'Briefing 42: Pay &amp; perks Q&amp;A #42',
+  97: 'Briefing 97: going 100% remote with &#8220;quiet hours&#8221;',
+  150: 'Briefing 150: Σύνοψη για την ομάδα HR',
+}
+
+/** The weekly briefings: one a week, more of them than two pages of 100 hold. */
+const briefings = Array.from({ length: BRIEFING_COUNT }, (_, i): SeedPost => {
+  const n = i + 1
+  const [name, rule] = POLICY_TOPICS[(i * 3) % POLICY_TOPICS.length]
+  const id = 6000 + ((n * 97) % 251)
+  const published = Date.UTC(2023, 0, 2, 7) + i * 7 * DAY
+  const content = render([
+    p(`This week's reminder on ${name.toLowerCase()}: ${rule}`),
+    p(
+      `Briefing ${n} of the weekly series. Each briefing repeats one rule from the policy library and links the questions readers sent in that week.`,
+    ),
+  ])
+  return {
+    id,
+    date: stamp(published),
+    modified: stamp(published),
+    slug: `briefing-${n}`,
+    title: BRIEFING_TITLES[n] ?? `Briefing ${n}: ${name}`,
+    content,
+    excerpt: excerptOf(content),
+    author: 2,
+    categories: [BRIEFINGS_CATEGORY_ID],
+  }
+})
+
 const page = (id: number, slug: string, title: string, blocks: string[]): SeedPage => {
   const content = render(blocks)
   return {
@@ -1964,7 +2000,7 @@ const pages: SeedPage[] = [
 
 export const defaultSeed: Seed = {
   categories,
-  posts: [...articles, ...policyNotes],
+  posts: [...articles, ...policyNotes, ...briefings],
   pages,
 }
 

@@ -2,7 +2,13 @@ import { request } from 'node:http'
 import { setTimeout as delay } from 'node:timers/promises'
 import { PNG } from 'pngjs'
 
-import { BIG_CATEGORY_ID, EMPTY_CATEGORY_ID, PARENT_IDS, postsOf } from './seed'
+import {
+  BIG_CATEGORY_ID,
+  BRIEFINGS_CATEGORY_ID,
+  EMPTY_CATEGORY_ID,
+  PARENT_IDS,
+  postsOf,
+} from './seed'
 import { startContentSite, type ContentSite } from './server'
 
 const API = 'wp-json/wp/v2/'
@@ -133,6 +139,44 @@ describe('posts', () => {
     expect(body).toHaveLength(count)
     expect(body[0].title.rendered).toMatch(new RegExp(`^Policy note ${first}: `))
     expect(body[count - 1].title.rendered).toMatch(new RegExp(`^Policy note ${last}: `))
+  })
+
+  it.each([
+    ['page=1', 100, 1],
+    ['page=2', 100, 101],
+    ['page=3', 50, 201],
+  ])('pages through the 250 briefings: %s', async (query, count, first) => {
+    const { headers, body } = await get(
+      `/${API}posts?categories=${BRIEFINGS_CATEGORY_ID}&order=asc&per_page=100&${query}`,
+    )
+    expect([headers.get('x-wp-total'), headers.get('x-wp-totalpages')]).toEqual(['250', '3'])
+    expect(body).toHaveLength(count)
+    expect(body[0].title.rendered).toMatch(new RegExp(`^Briefing ${first}: `))
+  })
+
+  it.each([
+    ['a word of a title, any case', 'YEAR-END PAYROLL', /^Year-End Payroll Checklist$/],
+    ['& and #, matched against the shown title', 'Q&A #42', /^Briefing 42: Pay &amp; perks/],
+    ['a percent sign', '100%', /^Briefing 97: /],
+    ['a quoted phrase', '"quiet hours"', /^Briefing 97: /],
+    ['Greek letters', 'Σύνοψη', /^Briefing 150: /],
+  ])('searches posts: %s', async (_case, term, title) => {
+    const { status, body } = await get(
+      `/${API}posts?search=${encodeURIComponent(term)}&per_page=20&page=1`,
+    )
+    expect(status).toBe(200)
+    expect(body[0].title.rendered).toMatch(title)
+  })
+
+  it('a search puts title matches first, pages by 20 and finds nothing for unknown words', async () => {
+    const first = await get(`/${API}posts?search=briefing&per_page=20&page=1`)
+    expect(first.headers.get('x-wp-totalpages')).toBe(String(Math.ceil(250 / 20)))
+    expect(first.body.map((post: Json) => post.slug).slice(0, 2)).toEqual([
+      'briefing-250',
+      'briefing-249',
+    ])
+    const none = await get(`/${API}posts?search=zzqx%20briefing&per_page=20&page=1`)
+    expect([none.status, none.body, none.headers.get('x-wp-total')]).toEqual([200, [], '0'])
   })
 
   it('sorts posts by date by default, newest first', async () => {

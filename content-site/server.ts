@@ -1,3 +1,4 @@
+import { decodeHTML } from 'entities'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 
@@ -244,6 +245,42 @@ function sorted<T>(items: T[], compare: (a: T, b: T) => number, direction: 'asc'
   return direction === 'asc' ? ascending : ascending.reverse()
 }
 
+/** The words of a search as WordPress takes them: quoted phrases whole, the rest split at blanks. */
+function searchTerms(search: string): string[] {
+  const found = search.match(/"[^"]*("|$)|[^\t ",+]+/g) ?? []
+  return found.map((term) => term.replace(/^"|"$/g, '').trim().toLowerCase()).filter(Boolean)
+}
+
+const plainText = (html: string) => decodeHTML(html.replace(/<[^>]*>/g, ' ')).toLowerCase()
+
+/**
+ * The posts that hold every word of `search` in their title, excerpt or content, by WordPress's
+ * relevance: the whole search in the title, then every word in it, any word in it, the whole
+ * search in the excerpt, then in the content; newest first within each.
+ */
+function searched(posts: SeedPost[], search: string): SeedPost[] {
+  const terms = searchTerms(search)
+  const phrase = search.trim().toLowerCase()
+  const ranked = posts.flatMap((post) => {
+    const [title, excerpt, content] = [post.title, post.excerpt, post.content].map(plainText)
+    const holds = (term: string) => [title, excerpt, content].some((text) => text.includes(term))
+    if (!terms.every(holds)) return []
+    const rank = title.includes(phrase)
+      ? 1
+      : terms.every((term) => title.includes(term))
+        ? 2
+        : terms.some((term) => title.includes(term))
+          ? 3
+          : excerpt.includes(phrase)
+            ? 4
+            : content.includes(phrase)
+              ? 5
+              : 6
+    return [{ post, rank }]
+  })
+  return ranked.sort((a, b) => a.rank - b.rank || byDate(b.post, a.post)).map(({ post }) => post)
+}
+
 const api = (path: string) => `${SITE}wp-json/wp/v2/${path}`
 const links = (self: string, collectionPath: string, type: string) => ({
   self: [{ href: api(self) }],
@@ -363,6 +400,9 @@ const ENDPOINTS: Record<string, Endpoint> = {
         (!wanted || post.categories.some((id) => wanted.includes(id))) &&
         (!include || include.includes(post.id)),
     )
+    // With a search the default order is by relevance; an empty search is no search.
+    const search = query.get('search') ?? ''
+    if (search.trim() !== '') return collection(searched(found, search), paging, postJson, true)
     return collection(sorted(found, byDate, paging.order), paging, postJson, true)
   },
   pages(seed, query) {

@@ -44,9 +44,10 @@ test('Tab goes through the frame in reading order, each stop with a visible focu
   )
   const tileOrder = boxes.sort((a, b) => a.top - b.top || a.left - b.left).map((t) => t.name)
 
-  const reached = await tabThrough(page, 1 + TABS.length + 4)
+  const reached = await tabThrough(page, 2 + TABS.length + 4)
   expect(reached.map((stop) => stop.name)).toEqual([
     'Open navigation menu',
+    'Search',
     ...TABS,
     ...tileOrder.slice(0, 4),
   ])
@@ -94,6 +95,26 @@ test('Enter and Space press controls; the arrows step the reader; Back returns t
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).focus()
   await page.keyboard.press('Enter')
   await waitUntil(async () => (await focusedName(page)) === second)
+})
+
+test('search by keyboard: the field has the focus, Enter searches, Tab reaches the results', async () => {
+  const { page } = harness()
+  await page.getByRole('button', { name: 'Search', exact: true }).focus()
+  await page.keyboard.press('Enter')
+  await waitUntil(async () => (await focusedName(page)) === 'Search posts')
+  await page.keyboard.type('onboarding')
+  await page.keyboard.press('Enter')
+  const card = page.getByTestId('post-card').filter({ visible: true }).first()
+  await card.waitFor({ timeout: 10000 })
+  const title = 'A New Starter’s First Week: The Onboarding Checklist'
+  const [stop] = await tabThrough(page, 1)
+  expect(stop.name).toContain(title)
+  expect(stop.ring).toBe(true)
+  await page.keyboard.press('Enter')
+  await page.getByRole('button', { name: 'Share post' }).filter({ visible: true }).waitFor()
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).focus()
+  await page.keyboard.press('Enter')
+  await waitUntil(async () => (await focusedName(page)).includes(title))
 })
 
 test('the menu takes the focus, Enter flips the theme, Escape closes it back to its button', async () => {

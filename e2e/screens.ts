@@ -6,7 +6,8 @@ const button = (page: Page, name: string) =>
 /**
  * Goes through every screen of the app from the main frame, as a user would, and calls `look`
  * on each once it is drawn: the side menu, privacy, profile, Home, a section, a post list, the
- * reader (whose post it bookmarks) and the Bookmarks tab. With `dark`, the menu's theme entry turns
+ * reader (whose post it bookmarks, with its text size controls open), the search page with
+ * results and the Bookmarks tab. With `dark`, the menu's theme entry turns
  * the dark theme on first.
  */
 export async function visitEveryScreen(
@@ -53,8 +54,16 @@ export async function visitEveryScreen(
   await button(page, 'Bookmark').click()
   await page.getByText('Added to Favourites').waitFor({ timeout: 10000 })
   await page.getByText('Added to Favourites').waitFor({ state: 'detached', timeout: 10000 })
+  await button(page, 'Text size').click()
+  await page.getByText('100 %', { exact: true }).waitFor()
   await look('the reader')
   await button(page, 'Back').click()
+  await button(page, 'Back').click()
+
+  await button(page, 'Search').click()
+  await page.getByLabel('Search posts').fill('onboarding')
+  await page.getByTestId('post-card').first().waitFor({ timeout: 10000 })
+  await look('the search page')
   await button(page, 'Back').click()
 
   await page.getByRole('tab', { name: 'Bookmark' }).click()

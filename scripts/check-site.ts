@@ -69,7 +69,7 @@ export async function checkSite(
   /** The app's request for `path`, read as the app reads it; undefined when it failed. */
   async function ask<T>(report: Report, path: string, fromJson: (json: JsonObject) => T) {
     try {
-      const answer = decodeJson(await getText(site + path, limitMs))
+      const answer = decodeJson((await getText(site + path, limitMs)).text)
       const { records, skipped } = readRecords(answer, fromJson)
       for (const reason of skipped) report.missing(`${path}: ${reason}`)
       return records

@@ -85,6 +85,7 @@ export interface PostFields {
   id?: number
   content?: string
   categoryName?: string
+  link?: string
 }
 
 /** The bookmark table's columns, in insert order; absent fields are NULL. */
@@ -103,6 +104,8 @@ export class AllPostsModel {
   readonly id?: number
   readonly content?: string
   readonly categoryName?: string
+  /** The post's own address on the site, when the answer gave one; not a column of the row. */
+  readonly link?: string
 
   constructor(fields: PostFields) {
     Object.assign(this, fields)
@@ -113,7 +116,15 @@ export class AllPostsModel {
     const img = readText(json, 'jetpack_featured_media_url')
     const id = readInt(json, 'id')
     const content = readRendered(json, 'content')
-    return new AllPostsModel({ title, img, id, content })
+    // Only shared, never shown or stored: an odd value is left out rather than failing the post.
+    const link = valueOf(json, 'link')
+    return new AllPostsModel({
+      title,
+      img,
+      id,
+      content,
+      ...(typeof link === 'string' && /^https?:\/\//i.test(link) ? { link } : {}),
+    })
   }
 
   toMap(): PostRow {
@@ -138,6 +149,12 @@ export class PrivacyModel {
   }
 }
 
+/** How many pages of answers the site says a listing has (`X-WP-TotalPages`); 1 when it does not say. */
+export function totalPagesOf(headers: AnswerHeaders): number {
+  const pages = Number(headers.get('x-wp-totalpages'))
+  return Number.isSafeInteger(pages) && pages > 0 ? pages : 1
+}
+
 /** What a fetch writes to the console besides errors. */
 export interface FetchLog {
   label?: string
@@ -147,9 +164,16 @@ export interface FetchLog {
 /** How a fetch ended: records added, an answer without elements, or a failure on the console. */
 export type FetchOutcome = 'loaded' | 'empty' | 'failed'
 
+/** The headers of an answer, read by name (any case). */
+export interface AnswerHeaders {
+  get(name: string): string | null
+}
+
 export interface FetchOptions extends FetchLog {
   /** Told how the fetch ended, just before the owner is refreshed. */
   onEnd?: (outcome: FetchOutcome) => void
+  /** Given the headers of an answer that was taken (records or none), before `onEnd`. */
+  onHeaders?: (headers: AnswerHeaders) => void
 }
 
 export interface Refreshable {
@@ -188,8 +212,13 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   }
 }
 
-/** GET `address` and its body's text; a request that has not ended within `limitMs` fails. */
-export async function getText(address: string, limitMs: number): Promise<string> {
+interface Answer {
+  text: string
+  headers: AnswerHeaders
+}
+
+/** GET `address`, its body's text and headers; a request not ended within `limitMs` fails. */
+export async function getText(address: string, limitMs: number): Promise<Answer> {
   const controller = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
   const expired = new Promise<never>((_resolve, reject) => {
@@ -204,7 +233,10 @@ export async function getText(address: string, limitMs: number): Promise<string>
       throw new Error(`GET ${address} answered ${response.status}`)
     }
     const bytes = new Uint8Array(await response.arrayBuffer())
-    return decodeBody(bytes, response.headers.get('content-type'))
+    return {
+      text: decodeBody(bytes, response.headers.get('content-type')),
+      headers: response.headers,
+    }
   })()
   try {
     return await Promise.race([answered, expired])
@@ -253,12 +285,14 @@ export async function fetchInto<T>(
   let outcome: FetchOutcome = 'failed'
   try {
     const address = new URLs().baseUrl + path
-    const answer = decodeJson(await getText(address, SETTINGS.fetchTimeLimitMs))
+    const { text, headers } = await getText(address, SETTINGS.fetchTimeLimitMs)
+    const answer = decodeJson(text)
     if (options.label !== undefined) console.log(options.label)
     if (options.answer) console.log(JSON.stringify(answer))
     const { records, skipped } = readRecords(answer, fromJson)
     skipped.forEach(logError)
     target.push(...records)
+    options.onHeaders?.(headers)
     if (records.length + skipped.length === 0) outcome = 'empty'
     else if (records.length > 0) outcome = 'loaded'
   } catch (error) {

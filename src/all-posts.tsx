@@ -17,22 +17,31 @@ import {
 import { BannerStrip } from './banner'
 import { useFocusReturn } from './focus_return'
 import { font } from './fonts'
-import { AllPostsModel, CategoryModel } from './Get_Data'
+import { AllPostsModel, CategoryModel, fetchInto, totalPagesOf } from './Get_Data'
 import { isWebAddress } from './links'
 import { LoadPlaceholder } from './load_status'
 import { usePageTitle, type InnerStackParams } from './navigation'
 import { readingTime } from './reading_time'
-import { ScreenState, useScreenState } from './state'
+import { ScreenState, useScreenState, type LoadStatus } from './state'
 import { decodeEntities } from './text'
 import { TitleBar } from './title_bar'
 import { postsPath } from './URLs'
 import { logError } from './log'
 
-/** The post list's state: the category's posts, fetched once per opening. */
+/**
+ * The post list's state: the category's posts, fetched once per opening, and the site's further
+ * pages of them, appended one at a time when asked for.
+ */
 export class AllPosts extends ScreenState {
   posts: AllPostsModel[] = []
   /** The category itself, asked for only when the list was opened by its address alone. */
   readonly category: CategoryModel[] = []
+  /** Pages of posts the site has for the category, as its first answer said. */
+  totalPages = 1
+  /** Pages appended to `posts` so far. */
+  pagesLoaded = 0
+  /** How the latest further page stands; 'waiting' until one is asked for. */
+  moreStatus: LoadStatus = 'waiting'
 
   constructor(
     private readonly categoryId: number | undefined,
@@ -54,11 +63,75 @@ export class AllPosts extends ScreenState {
   }
 
   GetAllPosts(): Promise<void> {
-    return this.loadInto(postsPath(this.categoryId), AllPostsModel.fromJson, this.posts)
+    return this.loadInto(postsPath(this.categoryId), AllPostsModel.fromJson, this.posts, {
+      onHeaders: (headers) => {
+        this.totalPages = totalPagesOf(headers)
+        this.pagesLoaded = 1
+      },
+    })
+  }
+
+  /** Whether the site has pages of posts that the list does not hold yet. */
+  get hasMore(): boolean {
+    return this.pagesLoaded > 0 && this.pagesLoaded < this.totalPages
+  }
+
+  /** Appends the next page of posts; a second call while one runs joins it. */
+  GetMorePosts(): Promise<void> {
+    this.morePosts ??= this.fetchNextPage().finally(() => (this.morePosts = undefined))
+    return this.morePosts
+  }
+
+  private morePosts?: Promise<void>
+
+  private async fetchNextPage(): Promise<void> {
+    if (!this.hasMore) return
+    const page = this.pagesLoaded + 1
+    const arrived: AllPostsModel[] = []
+    this.moreStatus = 'loading'
+    this.refresh()
+    await fetchInto(
+      this,
+      `${postsPath(this.categoryId)}&page=${page}`,
+      AllPostsModel.fromJson,
+      arrived,
+      {
+        onHeaders: (headers) => {
+          this.totalPages = totalPagesOf(headers)
+          this.pagesLoaded = page
+        },
+        onEnd: (outcome) => {
+          // The same list object the readers opened from here page through: it only grows.
+          this.posts.push(...arrived)
+          this.moreStatus = outcome
+        },
+      },
+    )
   }
 }
 
-function PostCard({
+/** The end of the list while the site has further pages: "More posts", a spinner, or a Retry. */
+function MorePosts({ state }: { state: AllPosts }) {
+  const { colors } = useTheme()
+  if (!state.hasMore && state.moreStatus !== 'failed') return null
+  const more = () => void state.GetMorePosts().catch(logError)
+  return (
+    <View style={$more}>
+      {state.moreStatus === 'loading' ? (
+        <ActivityIndicator testID="more-posts-loading" />
+      ) : state.moreStatus === 'failed' ? (
+        <LoadPlaceholder status="failed" pending={null} onRetry={more} />
+      ) : (
+        <Pressable onPress={more} accessibilityRole="button" style={$moreButton}>
+          <Text style={[$moreLabel, { color: colors.primary }]}>More posts</Text>
+        </Pressable>
+      )}
+    </View>
+  )
+}
+
+/** A post as a numbered card: its number, title and reading time. */
+export function PostCard({
   post,
   index,
   onPress,
@@ -161,6 +234,7 @@ export function AllPostsApp(props: InnerStackParams['AllPostsApp']) {
                   onPress={(card) => open(post, index, card)}
                 />
               ))}
+              <MorePosts state={state} />
             </ScrollView>
             <BannerStrip />
           </ScrollView>
@@ -203,5 +277,8 @@ const $numberBox: ViewStyle = {
 }
 const $number: TextStyle = { ...font('Ubuntu', 26, 800), color: '#000000' }
 const $cardText: ViewStyle = { flex: 1, marginLeft: 16 }
+const $more: ViewStyle = { alignItems: 'center', padding: 12 }
+const $moreButton: ViewStyle = { paddingHorizontal: 16, paddingVertical: 10 }
+const $moreLabel: TextStyle = { ...font('Ubuntu', 16, 600) }
 const $cardTitle: TextStyle = font('Ubuntu', 18, 600)
 const $readingTime: TextStyle = { ...font('Ubuntu', 16, 600), marginTop: 8, marginBottom: 4 }

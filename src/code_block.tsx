@@ -6,11 +6,13 @@ import { copyText } from './platform/clipboard'
 import { useHighlighter, type Highlighter } from './platform/highlighter'
 import { showToast } from './platform/toast'
 import { decodeEntities } from './text'
+import { useTextScale } from './text_size'
 import { logError } from './log'
 
 const HEADER_COLOUR = '#001628'
 const ORANGE = '#FF9800'
 const CODE_FONT = 'My awesome monospace font'
+const CODE_SIZE = 16
 
 /** A highlighted run: the scope highlight.js gave it (e.g. "tag", "title.class_") and its parts. */
 export interface CodeSpan {
@@ -68,6 +70,7 @@ export async function copyCode(code: string): Promise<void> {
 export function CodeBlock({ code }: { code: string }) {
   const text = useMemo(() => asShown(code), [code])
   const highlighter = useHighlighter()
+  const scale = useTextScale()
   // Plain until the highlighter is there (on the web it comes with the first sample).
   const highlighted = useMemo(
     () => (highlighter ? highlightCode(text, highlighter) : { children: [text] }),
@@ -93,7 +96,11 @@ export function CodeBlock({ code }: { code: string }) {
         </Pressable>
       </View>
       <View style={$codeArea}>
-        <Text style={$code} selectable testID="code-text">
+        <Text
+          style={scale === 1 ? $code : [$code, { fontSize: CODE_SIZE * scale }]}
+          selectable
+          testID="code-text"
+        >
           {renderSpans(highlighted.children)}
         </Text>
       </View>
@@ -186,7 +193,7 @@ const $codeArea: ViewStyle = {
 }
 const $code: TextStyle = {
   color: '#ABB2BF',
-  fontSize: 16,
+  fontSize: CODE_SIZE,
   // No face of this name ships with the app. The web can name it with a fallback; native
   // platforms take one family only, so they get their own monospace face.
   fontFamily: Platform.select({

@@ -8,6 +8,7 @@ import {
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
+  StackActions,
   ThemeProvider,
   useNavigation,
   useRoute,
@@ -68,6 +69,7 @@ import * as push from './platform/push'
 import { shareText } from './platform/share'
 import { ToastHost } from './platform/toast'
 import { PrivacyApp } from './privacy'
+import { SearchApp } from './search'
 import { SectionState, SectionView, type SectionGroup } from './section'
 import { SETTINGS } from './settings'
 import { SinglePostScreen } from './single_post'
@@ -302,6 +304,15 @@ function TabsPage({ state }: { state: _MyAppState }) {
         <Text style={$appTitle} accessibilityRole="header">
           Peoplecraft
         </Text>
+        <Pressable
+          onPress={() => drawer.dispatch(StackActions.push('SearchApp'))}
+          style={$searchButton}
+          accessibilityLabel="Search"
+          accessibilityRole="button"
+          testID="search-button"
+        >
+          <MaterialIcons name="search" size={24} color="#FFFFFF" />
+        </Pressable>
       </View>
       {/* The page: the tab bar and the selected tab's panel. */}
       <View role="main" style={$frame}>
@@ -313,6 +324,8 @@ function TabsPage({ state }: { state: _MyAppState }) {
           renderScene={renderScene}
           initialLayout={{ width }}
           animationEnabled={!reduceMotion}
+          // Not at every build of the tabs: the keyboard of a page opened over them would go down.
+          keyboardDismissMode="on-drag"
           renderTabBar={(props) => (
             <View {...namedBox('navigation', TAB_BAR_NAME)}>
               <TabBar
@@ -398,6 +411,7 @@ export function MyApp() {
             component={PrivacyApp}
             options={{ title: 'Privacy' }}
           />
+          <InnerStack.Screen name="SearchApp" component={SearchApp} options={{ title: 'Search' }} />
         </InnerStack.Navigator>
       </RemovedPageErrors>
     </ThemeProvider>
@@ -505,12 +519,20 @@ const $frame: ViewStyle = { flex: 1 }
 const $appBar = {
   backgroundColor: GREEN,
   flexDirection: 'row',
+  flexWrap: 'wrap',
   alignItems: 'center',
   minHeight: 56,
   paddingHorizontal: 4,
 } satisfies ViewStyle
 const $menuButton: ViewStyle = { padding: 12 }
-const $appTitle: TextStyle = { ...font('OpenSans', 20, 600), color: '#FFFFFF', marginLeft: 16 }
+// Takes the room up to the search action; on a window too narrow for both, the action goes under.
+const $appTitle: TextStyle = {
+  ...font('OpenSans', 20, 600),
+  color: '#FFFFFF',
+  marginLeft: 16,
+  flexGrow: 1,
+}
+const $searchButton: ViewStyle = { padding: 12, marginLeft: 'auto' }
 const $tabBar: ViewStyle = { backgroundColor: GREEN }
 const $tab: ViewStyle = { width: 'auto', paddingHorizontal: 16 }
 const $tabIndicator: ViewStyle = { backgroundColor: '#FFFFFF' }

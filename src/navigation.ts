@@ -38,6 +38,7 @@ export type InnerStackParams = {
   }
   Bookmark: undefined
   PrivacyApp: undefined
+  SearchApp: undefined
 }
 
 /** The main frame's tabs, in order: the key names the tab in its address, the title is its label. */
@@ -112,6 +113,7 @@ const PATHS: LinkingOptions<RootStackParams>['config'] = {
         SinglePostApp: { path: 'post/:id', parse: { id: parseId } },
         Bookmark: 'bookmarks',
         PrivacyApp: 'privacy',
+        SearchApp: 'search',
       },
     },
     NewProfile: 'profile',

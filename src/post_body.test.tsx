@@ -13,6 +13,7 @@ import { AllPostsModel } from './Get_Data'
 import { BODY_CACHE_BUDGET, PostBody } from './post_body'
 import type { AnchorTarget } from './post_body_rules'
 import { PostPage } from './post_page'
+import { TextScale } from './text_size'
 
 type OnAnchorPress = (target: AnchorTarget) => void
 
@@ -150,6 +151,16 @@ describe('style rules', () => {
   ])('%s is drawn at size %i', async (_, size, text) => {
     await renderBody(HTML)
     expect(styleOf(text).fontSize).toBe(size)
+  })
+
+  it('draws every size, the post’s own and the code’s included, at the reader’s text size', async () => {
+    const code = '<pre><code><span>let x</span></code></pre>'
+    render(<TextScale.Provider value={2}>{body(HTML + code)}</TextScale.Provider>)
+    await waitFor(() => expect(screen.queryByTestId('post-body-loading')).toBeNull())
+    const sizes = ['loose text', 'a paragraph', 'a data cell', 'styled paragraph', 'styled cell']
+    expect(sizes.map((text) => styleOf(text).fontSize)).toEqual([30, 36, 36, 44, 24])
+    const codeText = screen.getByTestId('code-text')
+    expect(StyleSheet.flatten(codeText.props.style).fontSize).toBe(32)
   })
 
   it('frames data cells in 1 px of solid black unless the cell sets its own border', async () => {

@@ -52,10 +52,12 @@ import { openLink } from './launch'
 import { isOffWebPicture, linkAction } from './links'
 import {
   BASE_FONT_SIZE,
-  TAGS_STYLES,
+  scaledTagsStyles,
+  scaleFontSizes,
   type AnchorTarget,
   type PostBodyProps,
 } from './post_body_rules'
+import { useTextScale } from './text_size'
 
 /** Characters of HTML whose built bodies the reader keeps: a built body takes ~100× its HTML. */
 export const BODY_CACHE_BUDGET = 400_000
@@ -64,25 +66,38 @@ export const BODY_CACHE_BUDGET = 400_000
 const FIRST_SLICE_NODES = 60
 const SLICE_NODES = 400
 
-const DOM_VISITORS: DomVisitorCallbacks = {
-  // A "code" with markup inside is a code sample even within a paragraph. As a "pre" it counts as
-  // a block, so the layout lifts it out of the paragraph's text, and the one renderer takes it.
-  onElement(element) {
-    if (element.tagName === 'code' && element.children.some(isDomElement)) {
-      element.tagName = 'pre'
-    }
-  },
+// Points and root sizes in pixels, as the renderer would read them.
+const PIXELS_PER: Record<string, number> = { px: 1, pt: 4 / 3, rem: BASE_FONT_SIZE }
+
+function domVisitors(scale: number): DomVisitorCallbacks {
+  return {
+    onElement(element) {
+      // A "code" with markup inside is a code sample even within a paragraph. As a "pre" it counts
+      // as a block, so the layout lifts it out of the paragraph's text, and the one renderer takes it.
+      if (element.tagName === 'code' && element.children.some(isDomElement)) {
+        element.tagName = 'pre'
+      }
+      const style = element.attribs.style
+      if (scale !== 1 && style) {
+        element.attribs.style = scaleFontSizes(
+          style,
+          (value, unit) => `${value * (PIXELS_PER[unit] ?? 1) * scale}px`,
+        )
+      }
+    },
+  }
 }
 
 const configs = new Map<string, TRenderEngineConfig>()
 
-function engineConfig(textColour: string): TRenderEngineConfig {
-  let config = configs.get(textColour)
+function engineConfig(textColour: string, scale: number): TRenderEngineConfig {
+  const key = `${textColour} ${scale}`
+  let config = configs.get(key)
   if (!config) {
     config = {
-      baseStyle: { fontSize: BASE_FONT_SIZE, color: textColour },
-      tagsStyles: TAGS_STYLES,
-      domVisitors: DOM_VISITORS,
+      baseStyle: { fontSize: BASE_FONT_SIZE * scale, color: textColour },
+      tagsStyles: scaledTagsStyles(scale),
+      domVisitors: domVisitors(scale),
       ignoreDomNode: isOffWebPicture,
       // The library's own defaults: it sets them as defaultProps, which React 19 no longer reads.
       enableUserAgentStyles: true,
@@ -90,7 +105,7 @@ function engineConfig(textColour: string): TRenderEngineConfig {
       systemFonts: defaultSystemFonts,
       fallbackFonts: defaultFallbackFonts,
     }
-    configs.set(textColour, config)
+    configs.set(key, config)
   }
   return config
 }
@@ -328,6 +343,7 @@ interface BuiltDocumentProps {
   config: TRenderEngineConfig
   renderersProps: Partial<RenderersProps>
   contentWidth: number
+  onBuilt?: () => void
 }
 
 // A slice that is on screen already is not drawn again when the next one arrives.
@@ -335,9 +351,19 @@ const Slice = memo(function Slice({ document }: { document: TDocument }) {
   return <TNodeRenderer tnode={document} renderIndex={0} renderLength={1} />
 })
 
-function BuiltDocument({ html, config, renderersProps, contentWidth }: BuiltDocumentProps) {
+function BuiltDocument({
+  html,
+  config,
+  renderersProps,
+  contentWidth,
+  onBuilt,
+}: BuiltDocumentProps) {
   const build = useBodyBuild(html, config)
   const maxWidth = useCallback(() => contentWidth, [contentWidth])
+  const built = build?.done === true
+  useEffect(() => {
+    if (built) onBuilt?.()
+  }, [built, onBuilt])
   if (!build) return <BodySpinner />
   return (
     <RenderHTMLConfigProvider
@@ -357,9 +383,10 @@ export const PostBody = memo(function PostBody({
   html,
   contentWidth,
   onAnchorPress,
+  onBuilt,
 }: PostBodyProps) {
   const { colors } = useTheme()
-  const config = engineConfig(colors.text)
+  const config = engineConfig(colors.text, useTextScale())
   const [anchors] = useState<Anchors>(() => new Map())
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
@@ -383,6 +410,7 @@ export const PostBody = memo(function PostBody({
           config={config}
           renderersProps={renderersProps}
           contentWidth={contentWidth}
+          onBuilt={onBuilt}
         />
       </TRenderEngineProvider>
     </AnchorsContext.Provider>

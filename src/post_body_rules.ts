@@ -14,6 +14,8 @@ export interface PostBodyProps {
   contentWidth: number
   /** A link to "#id" was pressed and the body holds an element with that id. */
   onAnchorPress?: (target: AnchorTarget) => void
+  /** The whole body is drawn (no spinner, every slice in), once per body. */
+  onBuilt?: () => void
 }
 
 /** Applied after the renderer's defaults for the element and before its own style attribute. */
@@ -25,3 +27,30 @@ export const TAGS_STYLES: MixedStyleRecord = {
 }
 
 export const BASE_FONT_SIZE = 15
+
+/** The rules by tag with their font sizes times `scale` (the reader's text size). */
+export function scaledTagsStyles(scale: number): MixedStyleRecord {
+  if (scale === 1) return TAGS_STYLES
+  return Object.fromEntries(
+    Object.entries(TAGS_STYLES).map(([tag, style]) => [
+      tag,
+      typeof style?.fontSize === 'number' ? { ...style, fontSize: style.fontSize * scale } : style,
+    ]),
+  )
+}
+
+const FIXED_FONT_SIZE = /(font-size\s*:\s*)([\d.]+)(px|pt|rem)/gi
+
+/**
+ * A style attribute with its fixed font sizes rewritten by `size` (sizes relative to the text
+ * around them follow it by themselves), so a post's own sizes follow the reader's text size.
+ */
+export function scaleFontSizes(
+  style: string,
+  size: (value: number, unit: string) => string,
+): string {
+  return style.replace(FIXED_FONT_SIZE, (_all, name: string, value: string, unit: string) => {
+    const number = Number(value)
+    return Number.isFinite(number) ? name + size(number, unit.toLowerCase()) : _all
+  })
+}

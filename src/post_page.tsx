@@ -1,4 +1,12 @@
-import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react'
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type RefObject,
+} from 'react'
 import {
   Animated,
   Easing,
@@ -13,15 +21,19 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { ContentBoundary } from './error_boundary'
+import { logError } from './log'
 import { font } from './fonts'
 import type { AllPostsModel } from './Get_Data'
 import { NativeAd, requestNativeAd, type AdEventName, type NativeAdLook } from './platform/ads'
 import { Animation } from './platform/animation'
 import { prefersReducedMotion } from './platform/motion'
 import { namedBox } from './platform/namedBox'
+import { getPreferences, loadedPreferences, type Preferences } from './platform/preferences'
 import { PostBody } from './platform/postBody'
 import type { AnchorTarget } from './post_body_rules'
+import { ReadingPositions } from './reading_position'
 import { decodeEntities } from './text'
+import { useTextScale } from './text_size'
 import { URLs } from './URLs'
 
 const READING = require('../assets/reading.json')
@@ -83,6 +95,72 @@ function adSlotOf(post: AllPostsModel): AdSlot {
 interface ScrollPlace {
   offset: number
   viewport: number
+  content: number
+}
+
+// A place is written this long after the scrolling stops, not at every frame of it.
+const SAVE_PAUSE_MS = 400
+
+function withPreferences(work: (prefs: Preferences) => void): void {
+  const prefs = loadedPreferences()
+  if (prefs) work(prefs)
+  else getPreferences().then(work, logError)
+}
+
+/**
+ * Takes the page back to where the reader left the post once the whole body is drawn (it is
+ * built a slice at a time, under a spinner at first) and tall enough to hold that place, unless
+ * the reader scrolls first; and keeps the new place as the reader scrolls.
+ */
+function useReadingPlace(post: AllPostsModel, scroll: RefObject<ScrollView | null>) {
+  const restoreTo = useRef<number | undefined>(undefined)
+  const built = useRef(false)
+  const unsaved = useRef<number | undefined>(undefined)
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined)
+  const save = useCallback(() => {
+    clearTimeout(timer.current)
+    const offset = unsaved.current
+    unsaved.current = undefined
+    if (offset === undefined) return
+    withPreferences((prefs) => new ReadingPositions(prefs).set(post.id, post.content, offset))
+  }, [post])
+
+  useEffect(() => {
+    let live = true
+    built.current = false
+    withPreferences((prefs) => {
+      if (live) restoreTo.current = new ReadingPositions(prefs).get(post.id, post.content)?.offset
+    })
+    return () => {
+      live = false
+      save()
+    }
+  }, [post, save])
+
+  return useMemo(
+    () => ({
+      onBuilt(place: ScrollPlace) {
+        built.current = true
+        this.onSize(place)
+      },
+      /** The body grew or the view changed size. */
+      onSize(place: ScrollPlace) {
+        const target = restoreTo.current
+        if (!built.current || target === undefined || place.content - place.viewport < target)
+          return
+        restoreTo.current = undefined
+        scroll.current?.scrollTo({ y: target, animated: false })
+      },
+      onScroll(offset: number) {
+        // The reader moved first: their place wins over the old one.
+        if (offset > 1) restoreTo.current = undefined
+        unsaved.current = offset
+        clearTimeout(timer.current)
+        timer.current = setTimeout(save, SAVE_PAUSE_MS)
+      },
+    }),
+    [save, scroll],
+  )
 }
 
 type InnerViewOwner = ScrollView & { getInnerViewRef(): HostInstance | null }
@@ -121,23 +199,41 @@ export interface PostPageProps {
   title: string | undefined
   /** Given to the page in view, whose heading takes the focus when the reader opens. */
   headingRef?: (view: HostInstance | null) => void
+  /** How far through the post the page is scrolled, from 0 to 1. */
+  onProgress?: (post: AllPostsModel, fraction: number) => void
 }
 
 /**
  * One page of the reader: the reading animation, the ad, the heading and the post's body. A new
  * title draws the heading again; the animation, the ad and the body stay as they are.
  */
-export const PostPage = memo(function PostPage({ post, title, headingRef }: PostPageProps) {
+export const PostPage = memo(function PostPage({
+  post,
+  title,
+  headingRef,
+  onProgress,
+}: PostPageProps) {
   const { width, height } = useWindowDimensions()
   const insets = useSafeAreaInsets()
   const scroll = useRef<ScrollView>(null)
-  const place = useRef<ScrollPlace>({ offset: 0, viewport: 0 })
+  const place = useRef<ScrollPlace>({ offset: 0, viewport: 0, content: 0 })
+  const readingPlace = useReadingPlace(post, scroll)
+  const moved = () => {
+    const { offset, viewport, content } = place.current
+    onProgress?.(post, Math.min(1, Math.max(0, offset / Math.max(1, content - viewport))))
+  }
+  const resized = () => {
+    readingPlace.onSize(place.current)
+    moved()
+  }
+  const onBuilt = useCallback(() => readingPlace.onBuilt(place.current), [readingPlace])
   const slot = adSlotOf(post)
   const onAnchorPress = useCallback(
     (target: AnchorTarget) => scrollToElement(scroll.current, place.current, target),
     [],
   )
   const animationStyle = useMemo(() => ({ height: height * 0.3 }), [height])
+  const scale = useTextScale()
 
   return (
     <ScrollView
@@ -154,16 +250,27 @@ export const PostPage = memo(function PostPage({ post, title, headingRef }: Post
       scrollEventThrottle={16}
       onScroll={({ nativeEvent }) => {
         place.current.offset = nativeEvent.contentOffset.y
+        readingPlace.onScroll(nativeEvent.contentOffset.y)
+        moved()
       }}
       onLayout={({ nativeEvent }) => {
         place.current.viewport = nativeEvent.layout.height
+        resized()
+      }}
+      onContentSizeChange={(_width, contentHeight) => {
+        place.current.content = contentHeight
+        resized()
       }}
     >
       <Animation source={READING} style={animationStyle} />
       <Animated.View style={[$ad, { height: slot.height }]}>
         <View style={$adContent}>{slot.ad}</View>
       </Animated.View>
-      <Text ref={headingRef} style={$heading} accessibilityRole="header">
+      <Text
+        ref={headingRef}
+        style={scale === 1 ? $heading : [$heading, { fontSize: HEADING_SIZE * scale }]}
+        accessibilityRole="header"
+      >
         {decodeEntities(title)}
       </Text>
       <View style={$body}>
@@ -172,6 +279,7 @@ export const PostPage = memo(function PostPage({ post, title, headingRef }: Post
             html={post.content ?? ''}
             contentWidth={width - insets.left - insets.right - 2 * BODY_SIDE_INSET}
             onAnchorPress={onAnchorPress}
+            onBuilt={onBuilt}
           />
         </ContentBoundary>
       </View>
@@ -181,8 +289,9 @@ export const PostPage = memo(function PostPage({ post, title, headingRef }: Post
 
 const $ad: ViewStyle = { overflow: 'hidden' }
 const $adContent: ViewStyle = { height: AD_HEIGHT, width: '100%' }
+const HEADING_SIZE = 26
 const $heading: TextStyle = {
-  ...font('Ubuntu', 26, 600),
+  ...font('Ubuntu', HEADING_SIZE, 600),
   color: '#00B894',
   padding: 8,
   textAlign: 'left',

@@ -4,6 +4,7 @@ import type { Database } from 'node-sqlite3-wasm'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { StyleSheet } from 'react-native'
 import { TRenderEngine } from 'react-native-render-html'
 
 import { defaultSeed } from '../content-site/seed'
@@ -14,10 +15,13 @@ import { serveContentSite } from '../test/site'
 import { AllPostsModel, type PostRow } from './Get_Data'
 import { loadDatabase } from './model/database'
 import { getPreferences, reloadPreferences } from './platform/preferences'
+import { shareLink } from './platform/share'
 import { expoSqliteDriver } from './platform/sqlite'
 import { showToast } from './platform/toast'
-import { SinglePostApp } from './single_post'
+import { ADDRESS_COPIED, SinglePostApp } from './single_post'
 import { decodeEntities } from './text'
+import { TEXT_SIZE_KEY } from './text_size'
+import { URLs } from './URLs'
 
 const ADDED = ['Added to Favourites', '#37ECBA'] as const
 const REMOVED = ['Removed from Favourites', '#37ECBA'] as const
@@ -472,5 +476,76 @@ describe('a reader opened by an address, with the post id alone', () => {
     if (!fault) return
     fireEvent.press(screen.getByText('Retry'))
     expect(await screen.findByText(decodeEntities(post.title))).toBeTruthy()
+  })
+})
+
+describe('sharing', () => {
+  const shared = shareLink as jest.MockedFunction<typeof shareLink>
+  const LINKED = [
+    new AllPostsModel({ ...POSTS[0], link: 'https://hr.example/offer-letters/' }),
+    POSTS[1],
+  ]
+
+  it.each([
+    ['its own address on the site', 0, 'Post 1 & notes', 'https://hr.example/offer-letters/'],
+    ['the short address when the post has none', 1, 'Post 2 & notes', `${new URLs().baseUrl}?p=2`],
+  ])('shares the decoded title with %s', async (_case, index, title, address) => {
+    openReader(index, { posts: LINKED })
+    tap('Share post')
+    await waitFor(() => expect(shared).toHaveBeenCalledWith(title, address))
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('says so when the address went onto the clipboard, and when sharing failed', async () => {
+    openReader(0)
+    shared.mockResolvedValueOnce('clipboard')
+    tap('Share post')
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(ADDRESS_COPIED, '#001628'))
+    shared.mockRejectedValueOnce(new Error('no share target'))
+    tap('Share post')
+    await waitFor(() =>
+      expect(showToast).toHaveBeenLastCalledWith('Could not share the post', '#D63031'),
+    )
+  })
+
+  it('keeps the address out of the bookmark row', () => {
+    const post = AllPostsModel.fromJson({
+      id: 7,
+      link: 'https://hr.example/p7/',
+      title: { rendered: 't' },
+      content: { rendered: 'c' },
+    })
+    expect(post.link).toBe('https://hr.example/p7/')
+    expect(Object.keys(post.toMap())).toEqual(['blogID', 'title', 'content', 'img', 'categoryName'])
+  })
+})
+
+describe('text size', () => {
+  const headingSize = (title: string) =>
+    StyleSheet.flatten(screen.getAllByText(title)[0].props.style).fontSize
+
+  it('steps up to 200 % and down to 85 %, for the heading, and is kept for the next reader', async () => {
+    const view = openReader(0)
+    expect(headingSize('Post 1 & notes')).toBe(26)
+    tap('Text size')
+    for (let step = 0; step < 8; step++) tap('Larger text')
+    expect(screen.getByTestId('text-size-value').props.children).toBe('200 %')
+    expect(headingSize('Post 1 & notes')).toBe(52)
+    await waitFor(async () => expect((await getPreferences()).getInt(TEXT_SIZE_KEY)).toBe(200))
+    view.unmount()
+
+    openReader(1)
+    expect(headingSize('Post 2 & notes')).toBe(52)
+    tap('Text size')
+    for (let step = 0; step < 8; step++) tap('Smaller text')
+    expect(screen.getByTestId('text-size-value').props.children).toBe('85 %')
+    expect(headingSize('Post 2 & notes')).toBeCloseTo(22.1)
+  })
+
+  it('reads a stored size after a restart, taking a value between steps to the nearest', async () => {
+    await AsyncStorage.setItem(TEXT_SIZE_KEY, '160')
+    reloadPreferences()
+    openReader(0)
+    await waitFor(() => expect(headingSize('Post 1 & notes')).toBe(26 * 1.5))
   })
 })

@@ -2,7 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { createRef, type ComponentProps } from 'react'
-import { ActivityIndicator, Pressable, View, type ViewStyle } from 'react-native'
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native'
 
 import { BodyCacheProvider } from './body_cache'
 import { useOpeningFocus } from './focus_return'
@@ -19,12 +28,15 @@ import { usePageTitle, type InnerStackParams } from './navigation'
 import { useKeys } from './platform/focus'
 import { Pager, type PageChangeReason, type PagerHandle } from './platform/pager'
 import { BODY_CACHE_BUDGET } from './platform/postBody'
-import { getPreferences, type Preferences } from './platform/preferences'
+import { getPreferences, loadedPreferences, type Preferences } from './platform/preferences'
+import { shareLink } from './platform/share'
 import { showToast } from './platform/toast'
 import { PostPage } from './post_page'
 import { ScreenState, useScreenState } from './state'
 import { decodeEntities } from './text'
+import { stepTextSize, storedTextSize, TEXT_SIZE_KEY, TEXT_SIZES, TextScale } from './text_size'
 import { TitleBar } from './title_bar'
+import { URLs } from './URLs'
 import { logError } from './log'
 
 /** The reader's seven values: the current post's four fields, where it opens, the list, the category. */
@@ -32,6 +44,11 @@ export type SinglePostProps = InnerStackParams['SinglePostApp']
 
 const FAVOURITES_TOAST = '#37ECBA'
 const FAILURE_TOAST = '#D63031'
+const COPIED_TOAST = '#001628'
+// Below this width (a small phone, a large zoom) the reader's own controls leave the title bar
+// for a row under it, so the back arrow and the post's three keep their places.
+const NARROW_BAR = 290
+export const ADDRESS_COPIED = 'Address copied to the clipboard'
 
 /** The fields of the post in view; taken whole at the start of a step so a swipe cannot mix two posts. */
 interface CurrentPost {
@@ -58,6 +75,13 @@ export class SinglePost extends ScreenState {
   page: number
   /** Whether the post in view is in the bookmark store; undefined until the store has answered. */
   bookmarked?: boolean
+  /** The text size in per cent, the same for every post; kept in the preference store. */
+  textSize: number
+  /** Whether the text size controls are open under the title bar. */
+  textSizeOpen = false
+  /** How far through the post in view the reader is, from 0 to 1, for the bar under the title. */
+  readonly progress = new Animated.Value(0)
+  private readonly fractions = new WeakMap<AllPostsModel, number>()
   // Taps are taken one after another, so each ends in its own toast.
   private taps: Promise<void> = Promise.resolve()
   private pendingTaps = 0
@@ -76,6 +100,8 @@ export class SinglePost extends ScreenState {
     this.posts = Array.isArray(posts) ? posts : []
     this.categoryName = categoryName
     this.page = Math.min(Math.max(0, this.index), Math.max(0, this.posts.length - 1))
+    // Read at start, so the first frame has the reader's size already.
+    this.textSize = storedTextSize(loadedPreferences())
   }
 
   override initState(): void {
@@ -143,7 +169,47 @@ export class SinglePost extends ScreenState {
     const id = this.id
     this.prefs = await getPreferences()
     console.log(this.prefs.containsKey(String(id)) ? 'Methodd Raaan' : 'Methodd Loose')
+    this.textSize = storedTextSize(this.prefs)
     this.refresh()
+  }
+
+  toggleTextSizeControls(): void {
+    this.textSizeOpen = !this.textSizeOpen
+    this.refresh()
+  }
+
+  /** One step smaller (-1) or larger (+1), for every post, from now on and after a restart. */
+  async changeTextSize(direction: 1 | -1): Promise<void> {
+    const size = stepTextSize(this.textSize, direction)
+    if (size === this.textSize) return
+    this.textSize = size
+    this.refresh()
+    const prefs = await this.preferences()
+    await prefs.setInt(TEXT_SIZE_KEY, size)
+  }
+
+  /** The post in view's address on the site: its own link, else the site's short form. */
+  get address(): string {
+    const post = this.posts[this.page]
+    const link = post?.id === this.id ? post.link : undefined
+    return link ?? `${new URLs().baseUrl}?p=${this.id}`
+  }
+
+  /** Shares the post in view's title and address; without a share sheet, copies the address. */
+  async sharePost(): Promise<void> {
+    try {
+      const sharedBy = await shareLink(decodeEntities(this.title), this.address)
+      if (sharedBy === 'clipboard') showToast(ADDRESS_COPIED, COPIED_TOAST)
+    } catch (error) {
+      logError(error)
+      showToast('Could not share the post', FAILURE_TOAST)
+    }
+  }
+
+  /** A page reports how far through its post it is scrolled; the bar follows the one in view. */
+  readonly onProgress = (post: AllPostsModel, fraction: number): void => {
+    this.fractions.set(post, fraction)
+    if (this.posts[this.page] === post) this.progress.setValue(fraction)
   }
 
   /** The pager reports a new page in view: its record becomes the current post. */
@@ -151,6 +217,7 @@ export class SinglePost extends ScreenState {
     const post = this.posts[index]
     if (!post) return
     this.page = index
+    this.progress.setValue(this.fractions.get(post) ?? 0)
     this.content = post.content
     this.title = post.title
     this.id = post.id
@@ -268,6 +335,7 @@ export function SinglePostApp({
   const state = useScreenState(() => new SinglePost(props))
   usePageTitle(decodeEntities(state.title))
   const heading = useOpeningFocus(state.posts.length > 0)
+  const narrow = useWindowDimensions().width < NARROW_BAR
   // The arrow keys step through the posts as the previous and next buttons do.
   useKeys(
     { ArrowLeft: () => state.previousPage(), ArrowRight: () => state.nextPage() },
@@ -275,30 +343,40 @@ export function SinglePostApp({
   )
   return (
     <View style={$screen}>
-      <TitleBar actions={<Actions state={state} />} />
+      <TitleBar actions={<Actions state={state} narrow={narrow} />} />
+      {narrow && (
+        <View style={$toolsRow}>
+          <ReaderTools state={state} />
+        </View>
+      )}
+      <ProgressBar progress={state.progress} />
+      {state.textSizeOpen && <TextSizeControls state={state} />}
       {/* The reader's built bodies, kept for pages built again; they go when the reader closes. */}
       <BodyCacheProvider budget={BODY_CACHE_BUDGET}>
         <View role="main" style={$pager}>
           {state.posts.length === 0 ? (
             <AddressedPostPlaceholder state={state} />
           ) : (
-            <Pager
-              controller={state.pagerController}
-              style={$pager}
-              count={state.posts.length}
-              initialPage={state.page}
-              onPageSelected={(index, reason) => {
-                state.onPageChanged(index, reason)
-                onPostShown?.(state.posts[index], index)
-              }}
-              renderPage={(index) => (
-                <PostPage
-                  post={state.posts[index]}
-                  title={state.title}
-                  headingRef={index === state.page ? heading : undefined}
-                />
-              )}
-            />
+            <TextScale.Provider value={state.textSize / 100}>
+              <Pager
+                controller={state.pagerController}
+                style={$pager}
+                count={state.posts.length}
+                initialPage={state.page}
+                onPageSelected={(index, reason) => {
+                  state.onPageChanged(index, reason)
+                  onPostShown?.(state.posts[index], index)
+                }}
+                renderPage={(index) => (
+                  <PostPage
+                    post={state.posts[index]}
+                    title={state.title}
+                    headingRef={index === state.page ? heading : undefined}
+                    onProgress={state.onProgress}
+                  />
+                )}
+              />
+            </TextScale.Provider>
           )}
         </View>
       </BodyCacheProvider>
@@ -339,9 +417,32 @@ export function SinglePostScreen({
   return <SinglePostApp {...route.params} onPostShown={onPostShown} />
 }
 
-function Actions({ state }: { state: SinglePost }) {
+/** The reader's own controls: sharing and the text size. */
+function ReaderTools({ state }: { state: SinglePost }) {
+  return (
+    <>
+      <BarIcon
+        name="share"
+        label="Share post"
+        onPress={() => {
+          state.sharePost().catch(logError)
+        }}
+      />
+      <BarIcon
+        name="format-size"
+        label="Text size"
+        expanded={state.textSizeOpen}
+        onPress={() => state.toggleTextSizeControls()}
+      />
+    </>
+  )
+}
+
+function Actions({ state, narrow }: { state: SinglePost; narrow: boolean }) {
   return (
     <View style={$actions}>
+      {/* Before the three of the post's own, which stay at the bar's end as they were. */}
+      {!narrow && <ReaderTools state={state} />}
       <TitleIcon
         name="keyboard-arrow-left"
         label="Previous post"
@@ -359,6 +460,103 @@ function Actions({ state }: { state: SinglePost }) {
         }}
       />
     </View>
+  )
+}
+
+/**
+ * A thin bar of how far through the post the reader is. Screen readers skip it: the page's
+ * scroll view tells them its position itself.
+ */
+function ProgressBar({ progress }: { progress: Animated.Value }) {
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] })
+  return (
+    <View
+      style={$progressTrack}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID="reading-progress"
+    >
+      <Animated.View style={[$progressFill, { width }]} />
+    </View>
+  )
+}
+
+/** The text size row under the title bar: smaller, the size now, larger. */
+function TextSizeControls({ state }: { state: SinglePost }) {
+  const size = state.textSize
+  const change = (direction: 1 | -1) => () => {
+    state.changeTextSize(direction).catch(logError)
+  }
+  return (
+    <View style={$sizeRow} testID="text-size-controls">
+      <SizeButton
+        label="Smaller text"
+        glyph="A−"
+        disabled={size === TEXT_SIZES[0]}
+        onPress={change(-1)}
+      />
+      <Text style={$sizeValue} accessibilityLiveRegion="polite" testID="text-size-value">
+        {`${size} %`}
+      </Text>
+      <SizeButton
+        label="Larger text"
+        glyph="A+"
+        disabled={size === TEXT_SIZES[TEXT_SIZES.length - 1]}
+        onPress={change(1)}
+      />
+    </View>
+  )
+}
+
+function SizeButton({
+  label,
+  glyph,
+  disabled,
+  onPress,
+}: {
+  label: string
+  glyph: string
+  disabled: boolean
+  onPress: () => void
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      style={[$sizeButton, disabled && $sizeButtonOff]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+    >
+      <Text style={$sizeGlyph}>{glyph}</Text>
+    </Pressable>
+  )
+}
+
+/** A smaller icon of the reader's own, beside the post's three. */
+function BarIcon({
+  name,
+  label,
+  expanded,
+  onPress,
+}: {
+  name: ComponentProps<typeof MaterialIcons>['name']
+  label: string
+  expanded?: boolean
+  onPress: () => void
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={$barIcon}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      {...(expanded === undefined ? {} : ({ 'aria-expanded': expanded } as object))}
+    >
+      <MaterialIcons name={name} size={24} color="#FFFFFF" />
+    </Pressable>
   )
 }
 
@@ -397,3 +595,22 @@ const $actions: ViewStyle = { flexDirection: 'row', alignItems: 'center' }
 const $titleIcon: ViewStyle = { marginRight: 10 }
 const $pager: ViewStyle = { flex: 1 }
 const $placeholder: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' }
+const $barIcon: ViewStyle = { padding: 10 }
+const $toolsRow: ViewStyle = {
+  flexDirection: 'row',
+  justifyContent: 'flex-end',
+  backgroundColor: '#00B894',
+}
+const $progressTrack: ViewStyle = { height: 3, backgroundColor: 'rgba(0, 184, 148, 0.25)' }
+const $progressFill: ViewStyle = { height: 3, backgroundColor: '#00B894' }
+const $sizeRow: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: '#007A64',
+  paddingVertical: 4,
+}
+const $sizeButton: ViewStyle = { paddingHorizontal: 16, paddingVertical: 8, minWidth: 48 }
+const $sizeButtonOff: ViewStyle = { opacity: 0.4 }
+const $sizeGlyph: TextStyle = { color: '#FFFFFF', fontSize: 20, fontWeight: '700' }
+const $sizeValue: TextStyle = { color: '#FFFFFF', fontSize: 16, minWidth: 72, textAlign: 'center' }

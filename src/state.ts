@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react'
 
-import { fetchInto, type FetchLog, type FetchOutcome, type JsonObject } from './Get_Data'
+import { fetchInto, type FetchOptions, type FetchOutcome, type JsonObject } from './Get_Data'
 
 /**
  * Where one load of a screen stands: not started yet, its request in flight, or how it ended. The
@@ -66,7 +66,7 @@ export class ScreenState {
     path: string,
     fromJson: (json: JsonObject) => T,
     target: T[],
-    log: FetchLog = {},
+    log: Omit<FetchOptions, 'onEnd'> = {},
   ): Promise<void> {
     const run: LoadRun = this.runs.get(target) ?? {
       status: 'waiting',

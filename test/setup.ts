@@ -12,7 +12,10 @@ jest.mock('../src/platform/connectivity', () => require('./fakes/connectivity'))
 jest.mock('../src/platform/launcher', () => require('./fakes/launcher'))
 jest.mock('../src/platform/pager', () => require('./fakes/pager'))
 jest.mock('../src/platform/push', () => require('./fakes/push'))
-jest.mock('../src/platform/share', () => ({ shareText: jest.fn(async () => {}) }))
+jest.mock('../src/platform/share', () => ({
+  shareText: jest.fn(async () => {}),
+  shareLink: jest.fn(async () => 'sheet'),
+}))
 jest.mock('../src/platform/sqlite', () => require('./fakes/sqlite'))
 jest.mock('../src/platform/toast', () => require('./fakes/toast'))
 // Mutable, so each test can point the app at its own content site (test/site.ts).

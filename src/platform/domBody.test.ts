@@ -65,7 +65,10 @@ describe('sanitising', () => {
       ' and <a href="https://site.test/">that</a></p><table><tr><td>cell</td></tr></table>'
     const { box, build } = built(html)
     expect(box.querySelector('h2')?.id).toBe(`${build.idPrefix}part-2`)
-    expect(box.querySelector('p')?.getAttribute('style')).toBe('font-size:22px')
+    // Its own size, as a multiple of the reader's text size.
+    expect(box.querySelector('p')?.getAttribute('style')).toBe(
+      'font-size:calc(22px * var(--pc-text-scale, 1))',
+    )
     expect(Array.from(box.querySelectorAll('a')).map((a) => a.getAttribute('href'))).toEqual([
       '#part-2',
       'https://site.test/',
@@ -213,8 +216,10 @@ describe('slices', () => {
 
 it('styles the body with the same rules by tag as the phone', () => {
   const css = bodyStyleSheet()
-  expect(css).toContain('.pc-post-body{font-size:15px;')
-  for (const tag of ['p', 'li', 'th']) expect(css).toContain(`.pc-post-body ${tag}{font-size:18px}`)
+  // Every size is a multiple of the reader's text size, which is 1 unless the reader sets it.
+  const sized = (px: number) => `font-size:calc(${px}px * var(--pc-text-scale, 1))`
+  expect(css).toContain(`.pc-post-body{${sized(15)};`)
+  for (const tag of ['p', 'li', 'th']) expect(css).toContain(`.pc-post-body ${tag}{${sized(18)}}`)
   expect(css).toContain(
     '.pc-post-body td{font-size:larger;border-width:1px;border-style:solid;border-color:black}',
   )

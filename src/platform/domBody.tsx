@@ -17,6 +17,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
 } from 'react'
 import { createPortal } from 'react-dom'
 import type { MixedStyleDeclaration } from 'react-native-render-html'
@@ -30,9 +31,11 @@ import { isPictureAddress, linkAction, linkColour } from '../links'
 import {
   BASE_FONT_SIZE,
   TAGS_STYLES,
+  scaleFontSizes,
   type AnchorTarget,
   type PostBodyProps,
 } from '../post_body_rules'
+import { useTextScale } from '../text_size'
 import { PageInView } from './pager.types'
 
 // Elements per slice: the first is about a screenful, the others a few screens each.
@@ -46,6 +49,10 @@ const PLAIN_CODE_CLASS = 'pc-plain-code'
 const PLAIN_COPY_CLASS = 'pc-plain-copy'
 const TABLE_CLASS = 'pc-table'
 
+// The reader's text size, set on each body; every font size of the body is a multiple of it.
+const SCALE_VAR = '--pc-text-scale'
+const scaled = (size: string) => `calc(${size} * var(${SCALE_VAR}, 1))`
+
 // Unitless where the phone's style numbers are not lengths.
 const UNITLESS = new Set(['fontWeight', 'lineHeight', 'opacity', 'flex', 'zIndex'])
 
@@ -54,7 +61,7 @@ function declarations(style: MixedStyleDeclaration): string {
     .map(([name, value]) => {
       const property = name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)
       const css = typeof value === 'number' && !UNITLESS.has(name) ? `${value}px` : String(value)
-      return `${property}:${css}`
+      return `${property}:${name === 'fontSize' && typeof value === 'number' ? scaled(css) : css}`
     })
     .join(';')
 }
@@ -67,7 +74,7 @@ export function bodyStyleSheet(): string {
   return [
     // The toolkit's own text face, so the body reads like the rest of the app. Whatever a post's
     // styles do (place a box over the page, move it, raise it), nothing draws outside the body.
-    `.${BODY_CLASS}{font-size:${BASE_FONT_SIZE}px;overflow-wrap:break-word;` +
+    `.${BODY_CLASS}{font-size:${scaled(`${BASE_FONT_SIZE}px`)};overflow-wrap:break-word;` +
       'font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;' +
       'contain:layout paint;isolation:isolate}',
     // Drawn inside, so the body's edge does not cut the focus ring off.
@@ -79,7 +86,7 @@ export function bodyStyleSheet(): string {
     `.${TABLE_CLASS}{overflow-x:auto;max-width:100%}`,
     // About the code block's own size and colours: its header is a band as high as the header.
     `.${PLAIN_CODE_CLASS}{margin:20px 0;padding:16px 12px;border-radius:8px;` +
-      'border-top:54px solid #001628;background:#282C34;color:#ABB2BF;font:16px monospace;' +
+      `border-top:54px solid #001628;background:#282C34;color:#ABB2BF;font:${scaled('16px')} monospace;` +
       'white-space:pre-wrap;overflow-wrap:anywhere;tab-size:2}',
     // Its copy button, where the block's will be, for the keyboard to reach before it is drawn.
     `.${PLAIN_COPY_CLASS}{position:absolute;top:25px;right:5px;padding:8px;border:0;` +
@@ -157,6 +164,14 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
     const addresses =
       name === 'srcset' ? value.split(',').map((part) => part.trim().split(/\s+/)[0]) : [value]
     if (!addresses.every((address) => isPictureAddress(address))) node.removeAttribute(name)
+  }
+  // A post's own fixed sizes follow the reader's text size too.
+  const style = node.getAttribute('style')
+  if (style && /font-size/i.test(style)) {
+    node.setAttribute(
+      'style',
+      scaleFontSizes(style, (value, unit) => scaled(`${value}${unit}`)),
+    )
   }
   // Pictures further down are fetched as the reader comes near them.
   if (node.tagName === 'IMG' || node.tagName === 'IFRAME') node.setAttribute('loading', 'lazy')
@@ -404,8 +419,9 @@ const CodeSample = memo(function CodeSample({ code, holder }: { code: string; ho
 })
 
 /** The post's HTML body, or a spinner until its first slice is in. */
-export const DomBody = memo(function DomBody({ html, onAnchorPress }: PostBodyProps) {
+export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: PostBodyProps) {
   const { colors, dark } = useTheme()
+  const scale = useTextScale()
   // Outside a pager there is only the one page.
   const inView = useContext(PageInView) ?? true
   const cache = useBodyCache<BodyBuild>()
@@ -476,13 +492,17 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress }: PostBodyPr
   }
 
   const ready = build !== undefined && (build.slices > 0 || build.done)
+  const built = ready && build.done
+  useEffect(() => {
+    if (built) onBuilt?.()
+  }, [built, onBuilt])
   return (
     <>
       {ready ? null : <BodySpinner />}
       <div
         ref={host}
         className={dark ? `${BODY_CLASS} ${DARK_CLASS}` : BODY_CLASS}
-        style={{ color: colors.text }}
+        style={{ color: colors.text, [SCALE_VAR]: String(scale) } as CSSProperties}
         onClick={onClick}
         // Still being built: assistive technology waits, and so can anything else that reads it.
         aria-busy={!build?.done}

@@ -16,6 +16,21 @@ export class Preferences {
     return value === 'true' ? true : value === 'false' ? false : null
   }
 
+  /** A whole number stored with `setInt`; null when absent or not a number. */
+  getInt(key: string): number | null {
+    const value = this.values.get(key)
+    const number = value === undefined ? NaN : Number(value)
+    return Number.isSafeInteger(number) ? number : null
+  }
+
+  getString(key: string): string | null {
+    return this.values.get(key) ?? null
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, value)
+  }
+
   setInt(key: string, value: number): Promise<void> {
     return this.write(key, String(Math.trunc(value)))
   }
@@ -36,13 +51,20 @@ export class Preferences {
 }
 
 let loaded: Promise<Preferences> | undefined
+let ready: Preferences | undefined
 
 async function load(): Promise<Preferences> {
   const keys = await AsyncStorage.getAllKeys()
   const entries = await AsyncStorage.multiGet(keys)
-  return new Preferences(
+  ready = new Preferences(
     new Map(entries.filter((e): e is [string, string] => e[1] !== null).map(([k, v]) => [k, v])),
   )
+  return ready
+}
+
+/** The store if it has been read already (the app reads it at start), for a page's first frame. */
+export function loadedPreferences(): Preferences | undefined {
+  return ready
 }
 
 /** The app's one preference store, loaded on first use. */
@@ -57,4 +79,5 @@ export function getPreferences(): Promise<Preferences> {
 /** Forgets the loaded view so the next `getPreferences()` reads storage again, as a restart does. */
 export function reloadPreferences(): void {
   loaded = undefined
+  ready = undefined
 }
