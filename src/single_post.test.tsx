@@ -488,11 +488,13 @@ describe('sharing', () => {
 
   it.each([
     ['its own address on the site', 0, 'Post 1 & notes', 'https://hr.example/offer-letters/'],
-    ['the short address when the post has none', 1, 'Post 2 & notes', `${new URLs().baseUrl}?p=2`],
+    ['the short address when the post has none', 1, 'Post 2 & notes', '?p=2'],
   ])('shares the decoded title with %s', async (_case, index, title, address) => {
     openReader(index, { posts: LINKED })
     tap('Share post')
-    await waitFor(() => expect(shared).toHaveBeenCalledWith(title, address))
+    // The site the test points at, when the test runs.
+    const expected = address.startsWith('?') ? new URLs().baseUrl + address : address
+    await waitFor(() => expect(shared).toHaveBeenCalledWith(title, expected))
     expect(showToast).not.toHaveBeenCalled()
   })
 

@@ -165,6 +165,8 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
       name === 'srcset' ? value.split(',').map((part) => part.trim().split(/\s+/)[0]) : [value]
     if (!addresses.every((address) => isPictureAddress(address))) node.removeAttribute(name)
   }
+  // Before the sizes below are scaled, whose `var()` would read as a style hiding an address.
+  dropFetchingStyles(node)
   // A post's own fixed sizes follow the reader's text size too.
   const style = node.getAttribute('style')
   if (style && /font-size/i.test(style)) {
@@ -175,7 +177,6 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
   // Pictures further down are fetched as the reader comes near them.
   if (node.tagName === 'IMG' || node.tagName === 'IFRAME') node.setAttribute('loading', 'lazy')
-  dropFetchingStyles(node)
   dropOutsideReferences(node)
 })
 
