@@ -3,9 +3,8 @@ import { useNavigation } from '@react-navigation/native'
 
 import type { AllPostsModel } from './Get_Data'
 
-/** Pages of the root stack: the splash, the main frame and the profile page. */
+/** Pages of the root stack: the main frame and the profile page. */
 export type RootStackParams = {
-  Splash: undefined
   MyApp: undefined
   NewProfile: undefined
 }

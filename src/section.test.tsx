@@ -15,7 +15,7 @@ import { CompensationApp, _CompensationAppState } from './compensation'
 import { _CoprateSocialAppState } from './corporate'
 import { HrAnalyticsApp, _HrAnalyticsAppState } from './hr_analytics'
 import { Animation } from './platform/animation'
-import { _MyAppState } from './main'
+import { _MyAppState } from './main_frame'
 import { categoriesPath, SectionPage, type SectionState } from './section'
 import type { LoadStatus } from './state'
 
