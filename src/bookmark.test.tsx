@@ -12,7 +12,7 @@ import { renderPage } from '../test/render'
 import { onSqliteFile } from '../test/sqlite-node'
 import { Bookmark, BookmarkState } from './bookmark'
 import { AllPostsModel, type PostFields } from './Get_Data'
-import { MyApp } from './main'
+import { MyApp } from './main_frame'
 import { database, deleteCar, insertImage, loadDatabase } from './model/database'
 import { expoSqliteDriver } from './platform/sqlite'
 

@@ -14,7 +14,7 @@ import { setConnectivity } from '../test/fakes/connectivity'
 import { serveContentSite } from '../test/site'
 import { ContentBoundary, pageLayout, RemovedPageErrors } from './error_boundary'
 import * as htmlDepth from './html_depth'
-import { MyApp, _MyAppState } from './main'
+import { MyApp, _MyAppState } from './main_frame'
 import { reloadPreferences } from './platform/preferences'
 
 const CANNOT = "This content can't be displayed"

@@ -6,7 +6,8 @@ import type { ContentSite } from '../content-site/server'
 import { childrenOf } from '../content-site/seed'
 import { checkConnectivity, setConnectivity } from '../test/fakes/connectivity'
 import { serveContentSite } from '../test/site'
-import { MyApp, RootFrame, _MyAppState } from './main'
+import { RootFrame } from './main'
+import { MyApp, _MyAppState } from './main_frame'
 import { reloadPreferences } from './platform/preferences'
 
 let site: ContentSite
@@ -129,9 +130,10 @@ describe('_MyAppState start-up helpers', () => {
 describe('the splash', () => {
   afterEach(() => jest.useRealTimers())
 
-  it('types its text at 100 ms a character, and hands over to the main frame at 4000 ms, not before', async () => {
+  it('types its text at 100 ms a character, and hands over at 4000 ms to the main frame built behind it', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] })
     const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms))
+    const checks = checkConnectivity.mock.calls.length
     render(<RootFrame />)
     await advance(500)
     expect(screen.getByTestId('splash-text')).toHaveTextContent('Learn')
@@ -139,7 +141,12 @@ describe('the splash', () => {
     expect(screen.getByTestId('splash-text')).toHaveTextContent('Learn Peoplecraft')
     await advance(2199)
     expect(screen.getByTestId('splash-text')).toHaveTextContent('Learn Peoplecraft')
+    // The main frame is built behind the splash, out of reach, and has not started its work.
     expect(screen.queryAllByText('Componsation')).toHaveLength(0)
+    const hidden = { includeHiddenElements: true }
+    expect(screen.getAllByText('Componsation', hidden).length).toBeGreaterThan(0)
+    expect(checkConnectivity.mock.calls.length).toBe(checks)
+    expect([lines, site.requests]).toEqual([[], []])
     await advance(1)
     expect(screen.queryByTestId('splash-text')).toBeNull()
     expect(screen.getAllByText('Componsation').length).toBeGreaterThan(0)

@@ -14,7 +14,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { setConnectivity } from '../test/fakes/connectivity'
 import { canOpenURL, openURL, setOpenable } from '../test/fakes/launcher'
 import { showToast } from '../test/fakes/toast'
-import { MyApp, _MyAppState } from './main'
+import { MyApp, _MyAppState } from './main_frame'
 import { NewProfile } from './myrofile'
 import { reloadPreferences } from './platform/preferences'
 import { shareText } from './platform/share'

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { Image } from 'expo-image'
+import { Dimensions, ScrollView, StyleSheet } from 'react-native'
 
 import type { ContentSite, Fault } from '../content-site/server'
 import { BIG_CATEGORY_ID, childrenOf, EMPTY_CATEGORY_ID } from '../content-site/seed'
@@ -13,7 +14,8 @@ import { AllPosts, AllPostsApp } from './all-posts'
 import { CompensationApp, _CompensationAppState } from './compensation'
 import { _CoprateSocialAppState } from './corporate'
 import { HrAnalyticsApp, _HrAnalyticsAppState } from './hr_analytics'
-import { _MyAppState } from './main'
+import { _MyAppState } from './main_frame'
+import { Animation } from './platform/animation'
 import { SectionPage, type SectionState } from './section'
 import type { LoadStatus } from './state'
 import { categoriesPath } from './URLs'
@@ -383,6 +385,55 @@ describe('group load states', () => {
       }
     },
   )
+})
+
+describe('a group of thousands', () => {
+  const COUNT = 10_000
+  const many = JSON.stringify(
+    Array.from({ length: COUNT }, (_, i) => ({
+      id: i + 1,
+      name: `Category ${i + 1}`,
+      description: 'http://127.0.0.1:9/c.png',
+    })),
+  )
+
+  it('builds only the rows near the screen, at the full height of all of them', async () => {
+    await startSite({ routes: { [categoriesPath(55)]: () => ({ status: 200, body: many }) } })
+    renderPage(<CompensationApp />, ['AllPostsApp'])
+    await screen.findByText('Category 1')
+    const { width, height } = Dimensions.get('window')
+    const pitch = (width - 11) / 2 + 1
+    const rows = COUNT / 2
+    const grid = screen.getByTestId('tile-rows')
+    expect(StyleSheet.flatten(grid.props.style).height).toBeCloseTo(rows * pitch - 1)
+    const bounded = 2 * Math.ceil((4 * height) / pitch + 8)
+    expect(screen.getAllByTestId('category-tile').length).toBeLessThanOrEqual(bounded)
+
+    // Laid out and scrolled to the end: the last rows are built, the first ones are gone.
+    const column = screen.UNSAFE_getByType(ScrollView)
+    const header = screen.UNSAFE_getByType(Animation).parent!
+    const layout = (node: typeof column, h: number) =>
+      fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: h } } })
+    const headerHeight = height * 0.3
+    const groupHeight = 60 + 20 + rows * pitch - 1 + 5
+    act(() => {
+      layout(column, height * 0.72)
+      layout(header, headerHeight)
+      layout(screen.getByTestId('section-group'), groupHeight)
+    })
+    const end = headerHeight + groupHeight - height * 0.72
+    act(() =>
+      fireEvent.scroll(column, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: end },
+          layoutMeasurement: { height: height * 0.72 },
+        },
+      }),
+    )
+    expect(screen.getByText(`Category ${COUNT}`)).toBeTruthy()
+    expect(screen.queryByText('Category 1')).toBeNull()
+    expect(screen.getAllByTestId('category-tile').length).toBeLessThanOrEqual(bounded)
+  })
 })
 
 describe('the post list', () => {

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, useTheme } from '@react-navigation/native'
 import { Image } from 'expo-image'
-import { useRef, type ReactNode } from 'react'
+import { useRef, useState, type ReactNode } from 'react'
 import {
   ActivityIndicator,
   Image as AssetImage,
@@ -27,6 +27,7 @@ import { showToast } from './platform/toast'
 import { isWebAddress } from './links'
 import { LoadPlaceholder } from './load_status'
 import { OfflinePanel } from './offline'
+import { ScrollWindow, ScrollWindowContext, useRowsNear } from './scroll_window'
 import { ScreenState, useScreenState } from './state'
 import { decodeEntities } from './text'
 import { categoriesPath, URLs } from './URLs'
@@ -172,14 +173,26 @@ function GroupHeading({ text }: { text: string }) {
 function GroupBody({
   group,
   state,
+  part,
   onOpen,
 }: {
   group: SectionGroup
   state: SectionState
+  part: number
   onOpen: (tile: View | null) => void
 }) {
-  const { width } = useWindowDimensions()
+  const { width, height: screen } = useWindowDimensions()
   const insets = useSafeAreaInsets()
+  // The tab page keeps clear of a notch at its sides; the tiles share what is left.
+  const tileSize = (width - insets.left - insets.right - GRID_SIDE_INSET * 2 - TILE_GAP) / 2
+  const rows = Math.ceil(group.records.length / 2)
+  const pitch = tileSize + TILE_GAP
+  const rowsHeight = Math.max(rows * pitch - TILE_GAP, 0)
+  const [first, end] = useRowsNear(
+    { rows, pitch, height: rowsHeight, below: GRID_BOTTOM_INSET },
+    part,
+    screen,
+  )
   if (group.records.length === 0) {
     return (
       <View style={$placeholder} testID="group-placeholder">
@@ -193,19 +206,29 @@ function GroupBody({
       </View>
     )
   }
-  // The tab page keeps clear of a notch at its sides; the tiles share what is left.
-  const tileSize = (width - insets.left - insets.right - GRID_SIDE_INSET * 2 - TILE_GAP) / 2
+  // The grid has its full height, but only the rows near the screen are built: a group of
+  // thousands costs what a screenful does.
+  const built: ReactNode[] = []
+  for (let row = first; row < end; row++) {
+    built.push(
+      <View key={row} style={[$row, { top: row * pitch, height: tileSize }]}>
+        {group.records.slice(row * 2, row * 2 + 2).map((record, column) => (
+          <CategoryTile
+            key={`${record.id}-${row * 2 + column}`}
+            record={record}
+            opensCategory={group.opensCategory}
+            size={tileSize}
+            onOpen={onOpen}
+          />
+        ))}
+      </View>,
+    )
+  }
   return (
     <View style={$grid}>
-      {group.records.map((record, index) => (
-        <CategoryTile
-          key={`${record.id}-${index}`}
-          record={record}
-          opensCategory={group.opensCategory}
-          size={tileSize}
-          onOpen={onOpen}
-        />
-      ))}
+      <View style={{ height: rowsHeight }} testID="tile-rows">
+        {built}
+      </View>
     </View>
   )
 }
@@ -220,23 +243,38 @@ export function SectionView({
 }): ReactNode {
   const { height } = useWindowDimensions()
   const onOpen = useFocusReturn()
+  const [view] = useState(() => new ScrollWindow())
   return (
     <View style={$page}>
-      <ScrollView style={{ height: height * 0.72, flexGrow: 0 }}>
-        <Animation source={header} style={{ height: height * 0.3 }} />
-        {state.groups.map((group) => (
-          <View key={group.heading} testID="section-group">
-            <GroupHeading text={group.heading} />
-            <GroupBody group={group} state={state} onOpen={onOpen} />
+      <ScrollWindowContext.Provider value={view}>
+        <ScrollView
+          style={{ height: height * 0.72, flexGrow: 0 }}
+          onScroll={view.onScroll}
+          onLayout={view.onLayout}
+          scrollEventThrottle={16}
+        >
+          <View onLayout={view.onPartLayout(0)}>
+            <Animation source={header} style={{ height: height * 0.3 }} />
           </View>
-        ))}
-      </ScrollView>
+          {state.groups.map((group, index) => (
+            <View
+              key={group.heading}
+              testID="section-group"
+              onLayout={view.onPartLayout(index + 1)}
+            >
+              <GroupHeading text={group.heading} />
+              <GroupBody group={group} state={state} part={index + 1} onOpen={onOpen} />
+            </View>
+          ))}
+        </ScrollView>
+      </ScrollWindowContext.Provider>
       <BannerStrip />
     </View>
   )
 }
 
 const GRID_SIDE_INSET = 5
+const GRID_BOTTOM_INSET = 5
 const TILE_GAP = 1
 
 const $page: ViewStyle = { flex: 1 }
@@ -256,14 +294,17 @@ const $headingIcon = { width: 30, height: 30, resizeMode: 'contain' as const }
 const $headingText: TextStyle = { ...font('Quicksand', 22, 500), marginLeft: 10, flexShrink: 1 }
 const $placeholder: ViewStyle = { height: 300, alignItems: 'center', justifyContent: 'center' }
 const $grid: ViewStyle = {
-  flexDirection: 'row',
-  flexWrap: 'wrap',
-  columnGap: TILE_GAP,
-  rowGap: TILE_GAP,
   paddingLeft: GRID_SIDE_INSET,
   paddingRight: GRID_SIDE_INSET,
   paddingTop: 20,
-  paddingBottom: 5,
+  paddingBottom: GRID_BOTTOM_INSET,
+}
+const $row: ViewStyle = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  flexDirection: 'row',
+  columnGap: TILE_GAP,
 }
 const $tile: ViewStyle = { padding: 4 }
 const $tileCard: ViewStyle = {

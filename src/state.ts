@@ -89,13 +89,17 @@ export class ScreenState {
   }
 }
 
-/** Binds one state instance to the life of the calling component. */
-export function useScreenState<S extends ScreenState>(create: () => S): S {
+/**
+ * Binds one state instance to the life of the calling component. A component drawn before it is
+ * shown passes `started` false until then: its state starts its work when it is shown.
+ */
+export function useScreenState<S extends ScreenState>(create: () => S, started = true): S {
   const [state] = useState(create)
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot)
   useEffect(() => {
+    if (!started) return
     state.initState()
     return () => state.dispose()
-  }, [state])
+  }, [state, started])
   return state
 }

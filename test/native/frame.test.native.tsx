@@ -9,7 +9,8 @@ import {
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
 
 import type { ContentSite } from '../../content-site/server'
-import { MyApp, RootFrame } from '../../src/main'
+import { RootFrame } from '../../src/main'
+import { MyApp } from '../../src/main_frame'
 import { reloadPreferences } from '../../src/platform/preferences'
 import { serveContentSite } from '../site'
 import { elapse } from './bridge'
@@ -85,7 +86,7 @@ describe('the root stack', () => {
       .UNSAFE_getAllByType('RNSScreen' as never)
       .find((page) => within(page).queryAllByText(text, { includeHiddenElements: true }).length > 0)
 
-  it('hands over from the splash at once; the profile page moves as pages do', async () => {
+  it('the splash is no page to go back to; the profile page moves as pages do', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] })
     render(<RootFrame />)
     await act(async () => jest.advanceTimersByTime(4000))
@@ -93,7 +94,8 @@ describe('the root stack', () => {
     await act(async () =>
       fireEvent.press(within(screen.getByTestId('side-menu')).getByText('About Developer')),
     )
-    expect(pageShowing('Basic Guide')?.props).toMatchObject({ stackAnimation: 'none' })
+    expect(pageShowing('Basic Guide')).toBeDefined()
+    expect(screen.queryByTestId('splash-text', { includeHiddenElements: true })).toBeNull()
     // Left unset, the native stack moves the page in and out in the platform's own way.
     expect(pageShowing('Developer Profile')?.props).toMatchObject({ stackAnimation: undefined })
   })

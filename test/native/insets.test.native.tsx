@@ -6,7 +6,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context'
 
 import type { ContentSite } from '../../content-site/server'
 import { AllPostsModel } from '../../src/Get_Data'
-import { MyApp } from '../../src/main'
+import { MyApp } from '../../src/main_frame'
 import { insertImage } from '../../src/model/database'
 import { NewProfile } from '../../src/myrofile'
 import { reloadPreferences } from '../../src/platform/preferences'
