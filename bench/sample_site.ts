@@ -74,8 +74,12 @@ function section(post: number, n: number): string {
   }
   if (n % 8 === 5) {
     parts.push(
+      // As WordPress writes an uploaded picture: its sizes as a srcset, for the browser to choose.
       `<figure class="wp-block-image size-large"><img decoding="async" width="640" height="360" ` +
-        `src="${SITE}wp-content/uploads/figures/step-${n}.png" alt="Step ${n}"/></figure>`,
+        `src="${SITE}wp-content/uploads/figures/step-${n}.png" alt="Step ${n}" ` +
+        `srcset="${SITE}wp-content/uploads/figures/step-${n}.png 640w, ` +
+        `${SITE}wp-content/uploads/figures/step-${n}-300x169.png 300w" ` +
+        `sizes="(max-width: 640px) 100vw, 640px"/></figure>`,
     )
   }
   return parts.join('\n\n')

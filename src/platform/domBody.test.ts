@@ -115,7 +115,7 @@ describe('slices', () => {
     expect(Array.from(box.querySelectorAll('p')).map((p) => p.textContent)).toEqual(
       paragraphs.map((_, i) => `paragraph ${i}`),
     )
-    const [top, ...later] = Array.from(box.children)
+    const [top, ...later] = Array.from(box.firstElementChild?.children ?? [])
     expect(top.className).toBe('')
     expect(later.length).toBeGreaterThan(0)
     expect(later.every((slice) => slice.className === 'pc-post-slice')).toBe(true)

@@ -142,8 +142,12 @@ const elementCount = (node: Node) =>
 
 /** One body: its HTML parsed inert, then sanitised and moved into view a slice at a time. */
 export class BodyBuild {
-  /** Sanitised nodes not in the page (while no body shows this build). */
-  private readonly kept = document.createDocumentFragment()
+  /**
+   * The sanitised slices, in one element that goes in and out of a page whole: moving its nodes
+   * out one by one would leave every picture with a srcset registered with the page's viewport
+   * listeners, and so the whole body alive after its page closed.
+   */
+  private readonly root = document.createElement('div')
   private readonly pending: Node[]
   readonly codes: string[] = []
   readonly holders: HTMLElement[] = []
@@ -163,15 +167,13 @@ export class BodyBuild {
   /** Shows what is built so far in `host`. */
   attach(host: HTMLElement): void {
     this.host = host
-    host.appendChild(this.kept)
+    host.appendChild(this.root)
   }
 
-  /** Takes the built nodes back out of the page, to be shown again later. */
+  /** Takes the built body back out of the page, to be shown again later. */
   detach(): void {
-    const host = this.host
     this.host = undefined
-    if (!host) return
-    while (host.firstChild) this.kept.appendChild(host.firstChild)
+    this.root.remove()
   }
 
   /** Sanitises and shows the next slice. */
@@ -188,7 +190,7 @@ export class BodyBuild {
     takeCodeSamples(slice, this.codes, this.holders)
     // The first slice is on screen at once; later ones may be skipped while out of view.
     if (this.slices > 0) slice.className = SLICE_CLASS
-    ;(this.host ?? this.kept).appendChild(slice)
+    this.root.appendChild(slice)
     this.slices++
   }
 
@@ -226,33 +228,47 @@ function findAnchor(host: HTMLElement, id: string): Element | undefined {
 
 // Code blocks are drawn as they come within about two screens of the view.
 const NEAR_SCREEN = '1500px 0px'
-const nearScreenCallbacks = new Map<Element, () => void>()
-let nearScreen: IntersectionObserver | undefined
 
-function whenNearScreen(element: Element, callback: () => void): () => void {
-  nearScreen ??= new IntersectionObserver(
+/** Tells when elements of one body come near the screen; it goes with the body's page. */
+class NearScreen {
+  private readonly callbacks = new Map<Element, () => void>()
+  private readonly observer = new IntersectionObserver(
     (entries) => {
       for (const entry of entries) {
-        if (entry.isIntersecting) nearScreenCallbacks.get(entry.target)?.()
+        if (entry.isIntersecting) this.callbacks.get(entry.target)?.()
       }
     },
     { rootMargin: NEAR_SCREEN },
   )
-  nearScreenCallbacks.set(element, callback)
-  nearScreen.observe(element)
-  return () => {
-    nearScreenCallbacks.delete(element)
-    nearScreen?.unobserve(element)
+
+  watch(element: Element, callback: () => void): () => void {
+    this.callbacks.set(element, callback)
+    this.observer.observe(element)
+    return () => {
+      this.callbacks.delete(element)
+      this.observer.unobserve(element)
+    }
+  }
+
+  disconnect(): void {
+    this.observer.disconnect()
+    this.callbacks.clear()
   }
 }
 
+interface CodeSampleProps {
+  code: string
+  holder: Element
+  nearScreen: NearScreen
+}
+
 // A code block that is on screen already is not drawn again when the next slice arrives.
-const CodeSample = memo(function CodeSample({ code, holder }: { code: string; holder: Element }) {
+const CodeSample = memo(function CodeSample({ code, holder, nearScreen }: CodeSampleProps) {
   const [near, setNear] = useState(false)
   useEffect(() => {
     if (near) return
-    return whenNearScreen(holder, () => startTransition(() => setNear(true)))
-  }, [holder, near])
+    return nearScreen.watch(holder, () => startTransition(() => setNear(true)))
+  }, [holder, near, nearScreen])
   // The block takes the plain code's place in the same frame.
   useLayoutEffect(() => {
     if (near) holder.querySelector(`.${PLAIN_CODE_CLASS}`)?.remove()
@@ -268,6 +284,7 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress }: PostBodyPr
   const cache = useBodyCache<BodyBuild>()
   const host = useRef<HTMLDivElement>(null)
   const [build, setBuild] = useState<BodyBuild>()
+  const [nearScreen, setNearScreen] = useState<NearScreen>()
   // Bumped after each slice, to draw the code blocks it brought.
   const [, setSlices] = useState(0)
 
@@ -282,10 +299,14 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress }: PostBodyPr
       cache?.set(html, shown)
     }
     shown.attach(element)
+    const near = new NearScreen()
     setBuild(shown)
+    setNearScreen(near)
     return () => {
+      near.disconnect()
       shown.detach()
       setBuild(undefined)
+      setNearScreen(undefined)
     }
   }, [cache, html])
 
@@ -334,9 +355,15 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress }: PostBodyPr
         // Still being built: assistive technology waits, and so can anything else that reads it.
         aria-busy={!build?.done}
       />
-      {build?.holders.map((holder, index) => (
-        <CodeSample key={index} code={build.codes[index]} holder={holder} />
-      ))}
+      {nearScreen &&
+        build?.holders.map((holder, index) => (
+          <CodeSample
+            key={index}
+            code={build.codes[index]}
+            holder={holder}
+            nearScreen={nearScreen}
+          />
+        ))}
     </>
   )
 })
