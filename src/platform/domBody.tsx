@@ -34,12 +34,7 @@ import {
 } from '../post_body_rules'
 import { PageInView } from './pager.types'
 
-// Elements per slice: the first is about a screenful, the others a few screens each.
-const FIRST_SLICE_ELEMENTS = 40
-const SLICE_ELEMENTS = 600
-
 const BODY_CLASS = 'pc-post-body'
-const SLICE_CLASS = 'pc-post-slice'
 const PLAIN_CODE_CLASS = 'pc-plain-code'
 
 // Unitless where the phone's style numbers are not lengths.
@@ -69,8 +64,6 @@ export function bodyStyleSheet(): string {
     `.${PLAIN_CODE_CLASS}{margin:20px 0;padding:16px 12px;border-radius:8px;` +
       'border-top:54px solid #001628;background:#282C34;color:#ABB2BF;font:16px monospace;' +
       'white-space:pre-wrap;overflow-wrap:anywhere;tab-size:2}',
-    // A slice out of view is neither laid out nor drawn until it comes near the screen.
-    `.${SLICE_CLASS}{content-visibility:auto;contain-intrinsic-size:auto 2000px}`,
     ...rules,
   ].join('\n')
 }
@@ -112,13 +105,24 @@ const PURIFY_CONFIG = {
   FORBID_ATTR: ['tabindex', 'autofocus'],
 }
 
+// Slices are sanitised as copies, which takes the sanitiser half the time of working in place.
+const SLICE_CONFIG = { ...PURIFY_CONFIG, IN_PLACE: false, RETURN_DOM_FRAGMENT: true } as const
+
+/** A sanitised copy of the children of `box`, an element of our own. */
+function sanitisedChildren(box: Element): DocumentFragment {
+  const copy = purifier.sanitize(box, SLICE_CONFIG)?.firstChild
+  const children = document.createDocumentFragment()
+  if (copy) children.append(...Array.from(copy.childNodes))
+  return children
+}
+
 // ————— Code samples —————
 
 /**
  * A "pre", or a "code" anywhere, that holds elements becomes a code sample showing its first
  * child element's text; in its place stays an empty block that the code block is drawn into.
  */
-function takeCodeSamples(root: Element, codes: string[], holders: HTMLElement[]): void {
+function takeCodeSamples(root: ParentNode & Node, codes: string[], holders: HTMLElement[]): void {
   for (const element of Array.from(root.querySelectorAll('pre, code'))) {
     if (!root.contains(element)) continue // inside a sample taken already
     const first = element.firstElementChild
@@ -137,10 +141,45 @@ function takeCodeSamples(root: Element, codes: string[], holders: HTMLElement[])
 
 // ————— Building in slices —————
 
+/** Milliseconds of work per task: with the layout that follows, a frame or two at most. */
+export const SLICE_MS = 20
+
+// First guesses, for a slow phone, until the build has timed its own work.
+const GUESS_MS_PER_CHAR = 0.0005
+const GUESS_MS_PER_ELEMENT = 0.05
+
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml'
+
 const elementCount = (node: Node) =>
   node instanceof Element ? node.getElementsByTagName('*').length + 1 : 0
 
-/** One body: its HTML parsed inert, then sanitised and moved into view a slice at a time. */
+/** Whether the browser's parser takes a document written in pieces as it takes it whole. */
+function parsesInPieces(): boolean {
+  const probe = document.implementation.createHTMLDocument('')
+  probe.open()
+  probe.write('<p>a<b>b')
+  probe.write('c</b>d</p>')
+  probe.close()
+  return probe.body?.innerHTML === '<p>a<b>bc</b>d</p>'
+}
+
+let inPieces: boolean | undefined
+
+/** Where the next nodes are taken from, and where they go once sanitised. */
+interface Frame {
+  from: Element
+  /** An element of the body already shown; none for the top level, which goes to a new slice. */
+  into?: Element
+}
+
+/** Tells the time in milliseconds; a test may give its own clock. */
+export type Clock = () => number
+
+/**
+ * One body: its HTML parsed inert a piece per task, then sanitised and moved into view a slice
+ * per task, each task ending once its time is spent. Work is sized by how long this build's
+ * earlier work took, so a slower device does less per task, not longer tasks.
+ */
 export class BodyBuild {
   /**
    * The sanitised slices, in one element that goes in and out of a page whole: moving its nodes
@@ -148,20 +187,41 @@ export class BodyBuild {
    * listeners, and so the whole body alive after its page closed.
    */
   private readonly root = document.createElement('div')
-  private readonly pending: Node[]
+  /** The parsed, not yet sanitised HTML, in a document with no window: nothing in it runs. */
+  private readonly source = document.implementation.createHTMLDocument('')
+  private written = 0
+  private readonly frames: Frame[] = []
+  private msPerChar = GUESS_MS_PER_CHAR
+  private msPerElement = GUESS_MS_PER_ELEMENT
   readonly codes: string[] = []
   readonly holders: HTMLElement[] = []
   slices = 0
   host: HTMLElement | undefined
 
-  constructor(html: string) {
-    const template = document.createElement('template')
-    template.innerHTML = html
-    this.pending = Array.from(template.content.childNodes)
+  constructor(
+    private readonly html: string,
+    private readonly now: Clock = () => performance.now(),
+  ) {
+    inPieces ??= parsesInPieces()
+    this.source.open()
+    if (!inPieces) this.write(html.length)
   }
 
   get done(): boolean {
-    return this.pending.length === 0
+    return this.parsed && this.frames.length === 0
+  }
+
+  private get parsed(): boolean {
+    return this.written >= this.html.length
+  }
+
+  private write(chars: number): void {
+    const piece = this.html.slice(this.written, this.written + chars)
+    this.source.write(piece)
+    this.written += piece.length
+    if (!this.parsed) return
+    this.source.close()
+    if (this.source.body?.firstChild) this.frames.push({ from: this.source.body })
   }
 
   /** Shows what is built so far in `host`. */
@@ -176,27 +236,94 @@ export class BodyBuild {
     this.root.remove()
   }
 
-  /** Sanitises and shows the next slice. */
-  buildNext(): void {
-    const slice = document.createElement('div')
-    const budget = this.slices === 0 ? FIRST_SLICE_ELEMENTS : SLICE_ELEMENTS
-    let count = 0
-    while (this.pending.length > 0 && count < budget) {
-      const node = this.pending.shift() as Node
-      count += elementCount(node)
-      slice.appendChild(node)
+  /** Parses, or sanitises and shows, for about `budgetMs`. */
+  buildNext(budgetMs = SLICE_MS): void {
+    const start = this.now()
+    const left = () => budgetMs - (this.now() - start)
+    const parsing = !this.parsed
+    while (!this.parsed && left() > 0) {
+      const chars = Math.max(1024, Math.floor(left() / this.msPerChar))
+      const began = this.now()
+      const before = this.written
+      this.write(chars)
+      this.msPerChar = Math.max((this.now() - began) / (this.written - before), 1e-6)
     }
-    purifier.sanitize(slice, PURIFY_CONFIG)
-    takeCodeSamples(slice, this.codes, this.holders)
-    // The first slice is on screen at once; later ones may be skipped while out of view.
-    if (this.slices > 0) slice.className = SLICE_CLASS
-    this.root.appendChild(slice)
-    this.slices++
+    // The task that finished the parse may have spent its time on it.
+    if (!this.parsed || (parsing && left() <= 0)) return
+    const slice = document.createElement('div')
+    const began = this.now()
+    // The time of sanitising and laying out is foreseen from what the earlier slices took.
+    const room = left()
+    let elements = 0
+    // At least one piece per task, so that a build always moves on.
+    while (this.frames.length > 0 && (elements === 0 || elements * this.msPerElement < room)) {
+      elements += this.sanitiseNext(slice, room - elements * this.msPerElement)
+    }
+    if (slice.firstChild) {
+      this.root.appendChild(slice)
+      this.slices++
+    }
+    // Laid out here, as part of the slice's time, rather than piling up for the next frame.
+    if (this.host?.isConnected) void this.root.offsetHeight
+    if (elements > 0) this.msPerElement = Math.max((this.now() - began) / elements, 1e-6)
   }
 
   /** Everything at once: a link to an anchor further down needs it now. */
   buildAll(): void {
-    while (!this.done) this.buildNext()
+    while (!this.done) this.buildNext(Infinity)
+  }
+
+  /**
+   * Sanitises the next nodes of the innermost open element that fit in `budgetMs`, at least one.
+   * An element too big for a task is opened: it is shown empty, and its children are taken next.
+   * Gives the number of elements taken.
+   */
+  private sanitiseNext(slice: HTMLElement, budgetMs: number): number {
+    const frame = this.frames[this.frames.length - 1]
+    const first = frame.from.firstChild
+    if (!first) {
+      this.frames.pop()
+      return 0
+    }
+    const into = frame.into ?? slice
+    const box = this.source.createElement('div')
+    let cost = elementCount(first) * this.msPerElement
+    if (cost > budgetMs && this.opens(first, into)) return 1
+    box.appendChild(first)
+    for (let next = frame.from.firstChild; next; next = frame.from.firstChild) {
+      cost += elementCount(next) * this.msPerElement
+      if (cost > budgetMs) break
+      box.appendChild(next)
+    }
+    const clean = sanitisedChildren(box)
+    takeCodeSamples(clean, this.codes, this.holders)
+    into.appendChild(clean)
+    // Text alone counts as one, so that it is timed as well.
+    return Math.max(elementCount(box) - 1, 1)
+  }
+
+  /** Shows `element` empty in `into` and takes its children next, if it may be split up. */
+  private opens(element: ChildNode, into: Element): boolean {
+    if (
+      !(element instanceof Element) ||
+      element.namespaceURI !== HTML_NAMESPACE ||
+      !element.firstChild ||
+      // A code sample is taken whole.
+      element.tagName === 'PRE' ||
+      element.tagName === 'CODE'
+    ) {
+      return false
+    }
+    const box = this.source.createElement('div')
+    box.appendChild(element.cloneNode(false))
+    const clean = sanitisedChildren(box)
+    const shell = clean.firstElementChild
+    // An element the sanitiser takes out, or changes into something else, is sanitised whole.
+    if (!shell || clean.childNodes.length !== 1 || shell.tagName !== element.tagName) return false
+    element.remove()
+    into.appendChild(shell)
+    this.frames.push({ from: element, into: shell })
+    return true
   }
 }
 
