@@ -35,6 +35,7 @@ import {
 import { PageInView } from './pager.types'
 
 const BODY_CLASS = 'pc-post-body'
+const SLICE_CLASS = 'pc-post-slice'
 const PLAIN_CODE_CLASS = 'pc-plain-code'
 
 // Unitless where the phone's style numbers are not lengths.
@@ -64,6 +65,10 @@ export function bodyStyleSheet(): string {
     `.${PLAIN_CODE_CLASS}{margin:20px 0;padding:16px 12px;border-radius:8px;` +
       'border-top:54px solid #001628;background:#282C34;color:#ABB2BF;font:16px monospace;' +
       'white-space:pre-wrap;overflow-wrap:anywhere;tab-size:2}',
+    // A slice is laid out on its own, so that a new one leaves the others as they are; the
+    // margin its first element would have shared with the one before is left out instead.
+    `.${SLICE_CLASS}{contain:layout style}`,
+    `.${SLICE_CLASS}+.${SLICE_CLASS}>:first-child{margin-top:0}`,
     ...rules,
   ].join('\n')
 }
@@ -147,6 +152,7 @@ export const SLICE_MS = 20
 // First guesses, for a slow phone, until the build has timed its own work.
 const GUESS_MS_PER_CHAR = 0.0005
 const GUESS_MS_PER_ELEMENT = 0.05
+const FIRST_PIECE = 16_384
 
 const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml'
 
@@ -192,6 +198,7 @@ export class BodyBuild {
   private written = 0
   private readonly frames: Frame[] = []
   private msPerChar = GUESS_MS_PER_CHAR
+  private piece = FIRST_PIECE
   private msPerElement = GUESS_MS_PER_ELEMENT
   readonly codes: string[] = []
   readonly holders: HTMLElement[] = []
@@ -242,7 +249,9 @@ export class BodyBuild {
     const left = () => budgetMs - (this.now() - start)
     const parsing = !this.parsed
     while (!this.parsed && left() > 0) {
-      const chars = Math.max(1024, Math.floor(left() / this.msPerChar))
+      // A piece at most twice the last: the time per character varies along a post.
+      const chars = Math.min(Math.max(1024, Math.floor(left() / this.msPerChar)), 2 * this.piece)
+      this.piece = chars
       const began = this.now()
       const before = this.written
       this.write(chars)
@@ -251,6 +260,7 @@ export class BodyBuild {
     // The task that finished the parse may have spent its time on it.
     if (!this.parsed || (parsing && left() <= 0)) return
     const slice = document.createElement('div')
+    slice.className = SLICE_CLASS
     const began = this.now()
     // The time of sanitising and laying out is foreseen from what the earlier slices took.
     const room = left()
