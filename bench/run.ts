@@ -192,6 +192,8 @@ interface ColdLoad {
 async function loadOnce(page: Page, url: string, selector?: string): Promise<ColdLoad> {
   const done: Promise<{ url: string; at: number; bytes: number }>[] = []
   const onFinished = (request: Request) => {
+    // Blobs made in the page cross no network.
+    if (!/^https?:/.test(request.url())) return
     done.push(
       request.sizes().then((sizes) => {
         const timing = request.timing()
