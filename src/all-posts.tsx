@@ -1,7 +1,7 @@
 import { StackActions, useNavigation, useTheme } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { Image } from 'expo-image'
-import { useRef } from 'react'
+import { useEffect, useRef } from 'react'
 import {
   ActivityIndicator,
   Pressable,
@@ -25,6 +25,7 @@ import { ScreenState, useScreenState } from './state'
 import { decodeEntities } from './text'
 import { TitleBar } from './title_bar'
 import { logError } from './log'
+import { prefetchPostBody } from './platform/postBody'
 
 /** The post list's state: the category's posts, fetched once per opening. */
 export class AllPosts extends ScreenState {
@@ -83,6 +84,7 @@ export function AllPostsApp({ id, name, description }: InnerStackParams['AllPost
   const { height } = useWindowDimensions()
   const returnFocusTo = useFocusReturn()
   const { posts } = state
+  useEffect(prefetchPostBody, [])
   const open = (post: AllPostsModel, index: number, card: View | null) => {
     returnFocusTo(card)
     navigation.dispatch(
