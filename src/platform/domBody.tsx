@@ -1,11 +1,12 @@
 /**
- * The web build's post body (fetched with the first post opened, see postBody.web.tsx): a post's
- * HTML drawn by the browser itself: sanitised with DOMPurify, styled by one stylesheet
+ * The web build's post body (fetched ahead of the first post opened, see postBody.web.tsx): a
+ * post's HTML drawn by the browser itself: sanitised with DOMPurify, styled by one stylesheet
  * with the same rules as the phone's renderer, code samples replaced by the app's code blocks.
  *
- * The HTML is parsed inert and moved into the page a slice of top-level blocks per task: the
- * first screenful shows at once and no task holds the page for long. A page beside the one in
- * view builds its first slice only, and the rest once it comes into view.
+ * The HTML is parsed inert and moved into the page a slice per task, each slice as much as fits
+ * in a few milliseconds: the first screenful shows at once and no task holds the page for long,
+ * whatever the post's size. A page beside the one in view builds its first slice only, and the
+ * rest once it comes into view.
  */
 import { useTheme } from '@react-navigation/native'
 import DOMPurify from 'dompurify'
@@ -117,7 +118,7 @@ const SLICE_CONFIG = { ...PURIFY_CONFIG, IN_PLACE: false, RETURN_DOM_FRAGMENT: t
 function sanitisedChildren(box: Element): DocumentFragment {
   const copy = purifier.sanitize(box, SLICE_CONFIG)?.firstChild
   const children = document.createDocumentFragment()
-  if (copy) children.append(...Array.from(copy.childNodes))
+  while (copy?.firstChild) children.appendChild(copy.firstChild)
   return children
 }
 
@@ -147,7 +148,7 @@ function takeCodeSamples(root: ParentNode & Node, codes: string[], holders: HTML
 // ————— Building in slices —————
 
 /** Milliseconds of work per task: with the layout that follows, a frame or two at most. */
-export const SLICE_MS = 20
+const SLICE_MS = 20
 
 // First guesses, for a slow phone, until the build has timed its own work.
 const GUESS_MS_PER_CHAR = 0.0005
