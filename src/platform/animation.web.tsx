@@ -178,9 +178,11 @@ class Player {
   }
 }
 
-// One spare player per animation for the pages that come and go in a reader: it is ready to
-// draw at once, where a new one would parse the animation again.
-const SPARE_PLAYERS = 1
+// Players are kept for the next page that shows the same animation: a player that is let go
+// keeps a listener in the worker for good, so each one made costs for the rest of the visit. A
+// reader builds three pages at once (the one in view and one on each side), so three spares per
+// animation let a reader opened again and again make no new ones.
+const SPARE_PLAYERS = 3
 const sparePlayers = new Map<string, Player[]>()
 
 function takePlayer(player: PlayerModule, data: string, size: Size, box: Element): Player {
