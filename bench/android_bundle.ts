@@ -1,6 +1,6 @@
 /**
- * The Android bundle (Hermes bytecode) of `expo export --platform android`, against the same
- * export of Expo's blank app.
+ * The Android bundles (Hermes bytecode) of the app and of Expo's blank app, each exported into a
+ * temporary folder of its own: what a phone downloads and loads before the first screen.
  */
 import { execFile } from 'node:child_process'
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
@@ -11,40 +11,36 @@ import { promisify } from 'node:util'
 import { buildBlankApp } from './blank_app'
 
 const REPO = join(__dirname, '..')
-const MB = 2 ** 20
 
-function bytecodeSize(dir: string): number {
-  const scripts = join(dir, '_expo', 'static', 'js', 'android')
-  const files = readdirSync(scripts).filter((name) => name.endsWith('.hbc'))
-  return files.reduce((sum, name) => sum + statSync(join(scripts, name)).size, 0)
+/** Bytes of the Hermes bundles under `dir`. */
+function hermesBytes(dir: string): number {
+  let total = 0
+  for (const name of readdirSync(dir, { recursive: true }) as string[]) {
+    if (name.endsWith('.hbc')) total += statSync(join(dir, name)).size
+  }
+  return total
 }
 
-async function appBundleSize(): Promise<number> {
+async function appBundle(): Promise<number> {
   const work = mkdtempSync(join(tmpdir(), 'peoplecraft-android-'))
   try {
-    const dir = join(work, 'dist')
+    const out = join(work, 'dist')
     await promisify(execFile)(
       'npx',
-      ['expo', 'export', '--platform', 'android', '--output-dir', dir],
+      ['expo', 'export', '--platform', 'android', '--output-dir', out],
       { cwd: REPO, env: { ...process.env, CI: '1', TMPDIR: work }, maxBuffer: 16 * 2 ** 20 },
     )
-    return bytecodeSize(dir)
+    return hermesBytes(out)
   } finally {
     rmSync(work, { recursive: true, force: true })
   }
 }
 
-export async function androidBundleRow() {
+export async function androidBundles(): Promise<{ app: number; blank: number }> {
+  const app = await appBundle()
   const blank = await buildBlankApp('android')
   try {
-    const [app, base] = [await appBundleSize(), bytecodeSize(blank.dir)]
-    return {
-      what: 'Android bundle (Hermes bytecode)',
-      now: `${(app / MB).toFixed(2)} MB`,
-      baseline: `a blank Expo app: ${(base / MB).toFixed(2)} MB`,
-      ratio: `${(app / base).toFixed(2)}×`,
-      aim: '≤ 2.5×',
-    }
+    return { app, blank: hermesBytes(blank.dir) }
   } finally {
     blank.remove()
   }

@@ -6,7 +6,7 @@
 import { gzipSync } from 'node:zlib'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 
 import { SITE } from '../content-site/seed'
 import {
@@ -18,12 +18,15 @@ import {
 } from '../e2e/harness'
 import { CONTENT_ORIGIN } from '../e2e/web-build'
 import { serveWeb } from '../scripts/serve-web'
+import { androidBundles } from './android_bundle'
 import { buildBlankApp } from './blank_app'
 import { readingTimeRow } from './reading_time'
 import {
   benchSeed,
   FOUR_CARDS,
   FUNDAMENTALS,
+  HUGE_POST,
+  HUGE_POST_BYTES,
   LONG_READS,
   LONG_POST_BYTES,
   ONE_POST,
@@ -32,7 +35,11 @@ import { busyTime, longestTask, median, settledAt, traced, type Trace } from './
 
 const ROUNDS = 5
 const SWIPES = 7
-const IDLE_MS = 5000
+const CPU_WINDOWS = 5
+const CPU_WINDOW_MS = 3000
+const OPENS = 20
+// How long the opening of the 5 MB post is watched before Back is tapped.
+const HUGE_WATCH_MS = 8000
 const SPLASH_MS = 4000
 const MB = 2 ** 20
 const KB = 1024
@@ -48,6 +55,11 @@ interface Row {
 const ms = (value: number) => `${Math.round(value)} ms`
 const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`
 const pct = (value: number) => `${value.toFixed(1)} %`
+const range = (values: readonly number[], show: (value: number) => string) =>
+  `${show(Math.min(...values))}–${show(Math.max(...values))}`
+/** The median and the range of the rounds. */
+const spread = (values: readonly number[], show: (value: number) => string) =>
+  `${show(median(values))} (${range(values, show)})`
 
 // ————— Shared steps —————
 
@@ -71,6 +83,71 @@ async function heapAfterGc(page: Page): Promise<number> {
 async function openHome(harness: Harness): Promise<void> {
   await openPage(harness.page, harness.appUrl)
   await harness.page.getByTestId('category-tile').first().waitFor({ timeout: 30000 })
+}
+
+const PHONE = { viewport: { width: 412, height: 860 }, hasTouch: true }
+
+/**
+ * The same harness with a page of a new profile: no cache, no module loaded yet, as a user who
+ * opens the app for the first time. Close its context when done.
+ */
+async function freshHarness(harness: Harness): Promise<Harness & { context: BrowserContext }> {
+  const context = await harness.browser.newContext(PHONE)
+  const page = await context.newPage()
+  return { ...harness, context, page, close: () => context.close() }
+}
+
+/** Nodes and JS heap the page holds after a full collection, those out of the document too. */
+async function memoryAfterGc(page: Page): Promise<{ nodes: number; heap: number }> {
+  const session = await page.context().newCDPSession(page)
+  await session.send('HeapProfiler.collectGarbage')
+  await session.send('HeapProfiler.collectGarbage')
+  const { nodes } = await session.send('Memory.getDOMCounters')
+  const { usedSize } = await session.send('Runtime.getHeapUsage')
+  await session.detach()
+  return { nodes, heap: usedSize }
+}
+
+/**
+ * The share of one core the whole browser spends (every process: the browser's own, the page's
+ * renderer with its workers and compositor, the GPU process, the services), from the browser's
+ * own count of each process's CPU time, over several windows.
+ */
+async function browserCpu(harness: Harness): Promise<{ share: number[]; byProcess: string }> {
+  const session = await harness.browser.newBrowserCDPSession()
+  const sample = async () => {
+    const { processInfo } = await session.send('SystemInfo.getProcessInfo')
+    const byType = new Map<string, number>()
+    for (const process of processInfo) {
+      byType.set(process.type, (byType.get(process.type) ?? 0) + process.cpuTime)
+    }
+    return { at: performance.now(), byType }
+  }
+  const share: number[] = []
+  const perType = new Map<string, number[]>()
+  try {
+    for (let window = 0; window < CPU_WINDOWS; window++) {
+      const before = await sample()
+      await harness.page.waitForTimeout(CPU_WINDOW_MS)
+      const after = await sample()
+      const seconds = (after.at - before.at) / 1000
+      let total = 0
+      for (const [type, cpu] of after.byType) {
+        const used = ((cpu - (before.byType.get(type) ?? 0)) / seconds) * 100
+        total += used
+        perType.set(type, [...(perType.get(type) ?? []), used])
+      }
+      share.push(total)
+    }
+  } finally {
+    await session.detach()
+  }
+  const byProcess = [...perType]
+    .map(([type, used]) => [type.replace(/^.*\.mojom\./, ''), median(used)] as const)
+    .filter(([, used]) => used >= 0.5)
+    .map(([type, used]) => `${type} ${pct(used)}`)
+    .join(', ')
+  return { share, byProcess }
 }
 
 /** Taps what carries `text`, after bringing it on screen as a finger would scroll to it. */
@@ -109,33 +186,27 @@ interface ColdLoad {
 }
 
 /**
- * A fresh profile opens `url`; the time and the bytes until `selector` is first drawn, or with no
- * selector until the first text or picture is drawn.
+ * Opens `url` in `page`; the time and the bytes until `selector` is first drawn, or with no
+ * selector until the first text or picture is drawn. Every request counts, the workers' too.
  */
-async function coldLoad(browser: Browser, url: string, selector?: string): Promise<ColdLoad> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    hasTouch: true,
-  })
-  try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    const sent = new Map<string, { url: string; wall: number; stamp: number }>()
-    const done: { url: string; at: number; bytes: number }[] = []
-    cdp.on('Network.requestWillBeSent', (event) =>
-      sent.set(event.requestId, {
-        url: event.request.url,
-        wall: event.wallTime * 1000,
-        stamp: event.timestamp * 1000,
+async function loadOnce(page: Page, url: string, selector?: string): Promise<ColdLoad> {
+  const done: Promise<{ url: string; at: number; bytes: number }>[] = []
+  const onFinished = (request: Request) => {
+    // Blobs made in the page cross no network.
+    if (!/^https?:/.test(request.url())) return
+    done.push(
+      request.sizes().then((sizes) => {
+        const timing = request.timing()
+        return {
+          url: request.url(),
+          at: timing.startTime + timing.responseEnd,
+          bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+        }
       }),
     )
-    cdp.on('Network.loadingFinished', (event) => {
-      const request = sent.get(event.requestId)
-      if (!request) return
-      const at = request.wall + (event.timestamp * 1000 - request.stamp)
-      done.push({ url: request.url, at, bytes: event.encodedDataLength })
-    })
+  }
+  page.context().on('requestfinished', onFinished)
+  try {
     await openPage(page, url, 'commit')
     // The app's first tile follows a 4 s splash: there is time to start looking for it.
     await page.evaluate((wanted) => {
@@ -155,7 +226,8 @@ async function coldLoad(browser: Browser, url: string, selector?: string): Promi
       drawn: (window as unknown as { __drawn: number }).__drawn,
       origin: performance.timeOrigin,
     }))
-    const before = done.filter((request) => request.at <= origin + drawn)
+    const finished = await Promise.all(done)
+    const before = finished.filter((request) => request.at <= origin + drawn)
     const fonts = before.filter((request) => /\.(ttf|otf|woff2?)(\?|$)/.test(request.url))
     return {
       ms: drawn,
@@ -165,6 +237,25 @@ async function coldLoad(browser: Browser, url: string, selector?: string): Promi
       fontFetches: fonts.length,
       fontFaces: new Set(fonts.map((request) => request.url)).size,
     }
+  } finally {
+    page.context().off('requestfinished', onFinished)
+  }
+}
+
+/** A fresh profile opens `url`, and then once more with what the first load left in its cache. */
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  selector?: string,
+): Promise<{ empty: ColdLoad; warm: ColdLoad }> {
+  const context = await browser.newContext(PHONE)
+  try {
+    const page = await context.newPage()
+    const empty = await loadOnce(page, url, selector)
+    // The app lets go of its database before the next page of the same site may open it.
+    await page.goto('about:blank')
+    const warm = await loadOnce(page, url, selector)
+    return { empty, warm }
   } finally {
     await context.close()
   }
@@ -182,8 +273,8 @@ function scriptSizes(dir: string, paths: readonly string[]): { raw: number; gzip
 }
 
 async function coldStart(run: BrowserRun, blankDir: string): Promise<Row[]> {
-  const app: ColdLoad[] = []
-  const blank: ColdLoad[] = []
+  const app: { empty: ColdLoad; warm: ColdLoad }[] = []
+  const blank: { empty: ColdLoad; warm: ColdLoad }[] = []
   const blankServer = await serveWeb(blankDir, 0)
   const blankUrl = `http://127.0.0.1:${(blankServer.address() as { port: number }).port}/`
   const harness = await startHarness({ seed: benchSeed() }, run)
@@ -205,22 +296,30 @@ async function coldStart(run: BrowserRun, blankDir: string): Promise<Row[]> {
     await harness.close()
     await new Promise((done) => blankServer.close(done))
   }
-  const appMs = median(app.map((load) => load.ms - SPLASH_MS))
-  const blankMs = median(blank.map((load) => load.ms))
-  const appBytes = median(app.map((load) => load.bytes))
-  const blankBytes = median(blank.map((load) => load.bytes))
-  const last = app[app.length - 1]
+  const tile = (cache: 'empty' | 'warm') => app.map((load) => load[cache].ms - SPLASH_MS)
+  const blankMs = (cache: 'empty' | 'warm') => median(blank.map((load) => load[cache].ms))
+  const appBytes = median(app.map((load) => load.empty.bytes))
+  const blankBytes = median(blank.map((load) => load.empty.bytes))
+  const last = app[app.length - 1].empty
   const appJs = scriptSizes(run.webDir, last.scripts)
-  const blankJs = scriptSizes(blankDir, blank[blank.length - 1].scripts)
+  const blankJs = scriptSizes(blankDir, blank[blank.length - 1].empty.scripts)
   return [
     {
-      what: 'Cold start: first Home tile, minus the 4 s splash',
+      what: 'Cold start, empty cache: first Home tile, minus the 4 s splash',
       now:
-        `${ms(appMs)}; ${(appBytes / MB).toFixed(2)} MB in ${last.requests} requests ` +
-        `(${last.fontFetches} font fetches of ${last.fontFaces} faces)`,
-      baseline: `a blank Expo app, first text: ${ms(blankMs)}; ${(blankBytes / KB).toFixed(0)} KB`,
-      ratio: `${ratio(appMs, blankMs)} / ${ratio(appBytes, blankBytes)} bytes`,
+        `${spread(tile('empty'), ms)}; ${(appBytes / MB).toFixed(2)} MB in ${last.requests} ` +
+        `requests, the SQLite worker's included (${last.fontFetches} font fetches of ` +
+        `${last.fontFaces} faces)`,
+      baseline: `a blank Expo app, first text: ${ms(blankMs('empty'))}; ${(blankBytes / KB).toFixed(0)} KB`,
+      ratio: `${ratio(median(tile('empty')), blankMs('empty'))} / ${ratio(appBytes, blankBytes)} bytes`,
       aim: '≤ 2× and ≤ 1.5 MB',
+    },
+    {
+      what: 'Start again, warm cache: first Home tile, minus the splash',
+      now: spread(tile('warm'), ms),
+      baseline: `the blank app again: ${ms(blankMs('warm'))}`,
+      ratio: ratio(median(tile('warm')), blankMs('warm')),
+      aim: '≤ 2×',
     },
     {
       what: 'JavaScript loaded before the first tile',
@@ -230,6 +329,17 @@ async function coldStart(run: BrowserRun, blankDir: string): Promise<Row[]> {
       aim: '≤ 4× gzip',
     },
   ]
+}
+
+async function androidRow(): Promise<Row> {
+  const { app, blank } = await androidBundles()
+  return {
+    what: 'Android bundle (Hermes bytecode)',
+    now: `${(app / MB).toFixed(2)} MB`,
+    baseline: `a blank Expo app: ${(blank / MB).toFixed(2)} MB`,
+    ratio: ratio(app, blank),
+    aim: '≤ 2.5×',
+  }
 }
 
 // ————— The long post —————
@@ -259,62 +369,140 @@ async function browserOwn(page: Page, html: string): Promise<{ elements: number;
   )
 }
 
+interface OpenTimes {
+  /** Touch start → the first slice of the body laid out. */
+  first: number
+  /** Touch start → the whole body in and laid out. */
+  whole: number
+}
+
+/** Taps the first card and times its body, in the page's own clock. */
+async function timeOpen(page: Page, timeout = 120000): Promise<OpenTimes> {
+  await page.evaluate(() => {
+    const times: { start?: number; first?: number; whole?: number } = {}
+    ;(window as unknown as { __open: typeof times }).__open = times
+    addEventListener('touchstart', () => (times.start = performance.now()), {
+      capture: true,
+      once: true,
+    })
+    const look = () => {
+      const body = document.querySelector<HTMLElement>('.pc-post-body')
+      const slice = body?.querySelector<HTMLElement>('.pc-post-slice')
+      if (times.first === undefined && slice && slice.offsetHeight > 0) {
+        times.first = performance.now()
+      }
+      // Reading its height lays out whatever of it was not laid out yet.
+      if (body?.getAttribute('aria-busy') === 'false' && body.offsetHeight > 0) {
+        times.whole = performance.now()
+      } else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+  await page.getByTestId('post-card').first().tap()
+  await page.waitForFunction(
+    () => (window as unknown as { __open: { whole?: number } }).__open.whole !== undefined,
+    undefined,
+    { timeout },
+  )
+  const times = await page.evaluate(
+    () => (window as unknown as { __open: { start: number; first: number; whole: number } }).__open,
+  )
+  return { first: times.first - times.start, whole: times.whole - times.start }
+}
+
+/** Taps Back and times it until the post list is drawn again. */
+async function timeBack(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const times: { start?: number; shown?: number } = {}
+    ;(window as unknown as { __back: typeof times }).__back = times
+    addEventListener('touchstart', () => (times.start = performance.now()), {
+      capture: true,
+      once: true,
+    })
+    const look = () => {
+      const card = document.querySelector<HTMLElement>('[data-testid="post-card"]')
+      const box = card?.getBoundingClientRect()
+      const onScreen = box && box.width > 0 && box.left >= 0 && box.left < innerWidth
+      if (times.start !== undefined && onScreen && !document.querySelector('.pc-post-body')) {
+        times.shown = performance.now()
+      } else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+  await back(page)
+  await page.waitForFunction(
+    () => (window as unknown as { __back: { shown?: number } }).__back.shown !== undefined,
+    undefined,
+    { timeout: 60000 },
+  )
+  return page.evaluate(() => {
+    const times = (window as unknown as { __back: { start: number; shown: number } }).__back
+    return times.shown - times.start
+  })
+}
+
 async function longPost(run: BrowserRun): Promise<Row[]> {
   const seed = benchSeed()
   const post = seed.posts.find((candidate) => candidate.categories.includes(LONG_READS.id))
   if (!post) throw new Error('No long post in the bench seed')
   const html = post.content.split(SITE).join(CONTENT_ORIGIN)
   const harness = await startHarness({ seed }, run)
-  const open: number[] = []
+  const first: number[] = []
+  const whole: number[] = []
   const longest: number[] = []
   const elements: number[] = []
-  const heap: { before: number; open: number; after: number }[] = []
   try {
-    const { page, browser } = harness
-    await openHome(harness)
-    await openCategory(harness, LONG_READS.name)
+    const { browser } = harness
+    // Each round a new profile, so the body's builder and sanitiser load as on a first open.
     for (let round = 0; round < ROUNDS; round++) {
-      const before = await heapAfterGc(page)
-      const trace = await traced(browser, page, async () => {
-        await page.getByTestId('post-card').first().tap()
-        await page.locator('.pc-post-body[aria-busy="false"]').first().waitFor({ timeout: 60000 })
-        await page.waitForTimeout(1500)
-      })
-      const { start, idle } = touchToIdle(trace)
-      open.push(idle - start)
-      longest.push(longestTask(trace.tasks, start, idle))
-      elements.push(
-        await page.evaluate(() => {
-          const body = document.querySelector('.pc-post-body[aria-busy="false"]')
-          return body ? body.querySelectorAll('*').length : 0
-        }),
-      )
-      const opened = await heapAfterGc(page)
-      await back(page)
-      await page.getByTestId('post-card').first().waitFor()
-      await page.waitForTimeout(1000)
-      heap.push({ before, open: opened, after: await heapAfterGc(page) })
+      const fresh = await freshHarness(harness)
+      try {
+        await openHome(fresh)
+        await openCategory(fresh, LONG_READS.name)
+        await fresh.page.waitForTimeout(1000)
+        let times: OpenTimes | undefined
+        const trace = await traced(browser, fresh.page, async () => {
+          times = await timeOpen(fresh.page)
+        })
+        if (!times) throw new Error('The long post did not open')
+        const start = trace.touchStarts[0] ?? trace.begin
+        first.push(times.first)
+        whole.push(times.whole)
+        longest.push(longestTask(trace.tasks, start, start + times.whole))
+        elements.push(
+          await fresh.page.evaluate(
+            () => document.querySelector('.pc-post-body')?.querySelectorAll('*').length ?? 0,
+          ),
+        )
+      } finally {
+        await fresh.close()
+      }
     }
-    const own = await browserOwn(page, html)
-    const openMs = median(open)
-    const before = median(heap.map((h) => h.before))
-    const opened = median(heap.map((h) => h.open))
-    const held = median(heap.map((h) => h.after - h.before))
+    await openHome(harness)
+    const own = await browserOwn(harness.page, html)
     const kb = Math.round(LONG_POST_BYTES / 1000)
+    const baseline = `the browser's own innerHTML + full layout: ${ms(own.ms)}`
     return [
       {
-        what: `Tap on the card of a ${kb} KB post → body laid out and the page idle`,
-        now: ms(openMs),
-        baseline: `the browser's own innerHTML + forced layout: ${ms(own.ms)}`,
-        ratio: ratio(openMs, own.ms),
+        what: `Tap on the card of a ${kb} KB post → its first screenful, first open (new profile)`,
+        now: spread(first, ms),
+        baseline,
+        ratio: ratio(median(first), own.ms),
+        aim: '≤ 1.2×',
+      },
+      {
+        what: 'The same tap → the whole body in and laid out',
+        now: spread(whole, ms),
+        baseline,
+        ratio: ratio(median(whole), own.ms),
         aim: '≤ 2×',
       },
       {
-        what: 'Longest main-thread task while opening it',
-        now: ms(median(longest)),
+        what: 'Longest main-thread task while it opens',
+        now: spread(longest, ms),
         baseline: '—',
         ratio: '—',
-        aim: '≤ 100 ms',
+        aim: '≤ 50 ms',
       },
       {
         what: 'DOM elements of that body',
@@ -323,12 +511,99 @@ async function longPost(run: BrowserRun): Promise<Row[]> {
         ratio: ratio(median(elements), own.elements),
         aim: '≤ 1.5×',
       },
+    ]
+  } finally {
+    await harness.close()
+  }
+}
+
+/** The long post opened and closed again and again in one page: what stays after Back. */
+async function heldAfterBack(run: BrowserRun): Promise<Row[]> {
+  const harness = await startHarness({ seed: benchSeed() }, run)
+  try {
+    const { page } = harness
+    await openHome(harness)
+    await openCategory(harness, LONG_READS.name)
+    const openAndClose = async () => {
+      await page.getByTestId('post-card').first().tap()
+      await page.locator('.pc-post-body[aria-busy="false"]').first().waitFor({ timeout: 60000 })
+      await back(page)
+      await page.locator('.pc-post-body').first().waitFor({ state: 'detached' })
+    }
+    // The first open brings what stays for the visit: the body's builder, the players.
+    await openAndClose()
+    const before = await memoryAfterGc(page)
+    await page.getByTestId('post-card').first().tap()
+    await page.locator('.pc-post-body[aria-busy="false"]').first().waitFor({ timeout: 60000 })
+    const open = await memoryAfterGc(page)
+    await back(page)
+    await page.locator('.pc-post-body').first().waitFor({ state: 'detached' })
+    for (let round = 1; round < OPENS; round++) await openAndClose()
+    const after = await memoryAfterGc(page)
+    const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`
+    return [
       {
-        what: 'JS heap with it open, against just before',
-        now: `${(opened / MB).toFixed(1)} MB (${(held / MB).toFixed(1)} MB still held after Back)`,
-        baseline: `${(before / MB).toFixed(1)} MB`,
-        ratio: ratio(opened, before),
-        aim: '≤ 1.5×, nothing held after Back',
+        what: `DOM nodes and JS heap after ${OPENS} opens of the long post, each closed with Back`,
+        now: `${after.nodes} nodes, ${mb(after.heap)} (open: ${open.nodes} nodes, ${mb(open.heap)})`,
+        baseline: `before the first of them: ${before.nodes} nodes, ${mb(before.heap)}`,
+        ratio: `${ratio(after.nodes, before.nodes)} nodes / ${ratio(after.heap, before.heap)} heap`,
+        aim: '≤ 1.05× both',
+      },
+    ]
+  } finally {
+    await harness.close()
+  }
+}
+
+/** The 5 MB post: the longest task while it opens, and Back tapped while it is still coming in. */
+async function hugePost(run: BrowserRun): Promise<Row[]> {
+  const harness = await startHarness({ seed: benchSeed() }, run)
+  const longest: number[] = []
+  const backs: number[] = []
+  const longTasks: number[] = []
+  try {
+    const { page, browser } = harness
+    await openHome(harness)
+    // Back from a short post, for what Back costs whatever the post.
+    await openCategory(harness, FOUR_CARDS.name)
+    const shortBacks: number[] = []
+    for (let round = 0; round < 3; round++) {
+      await page.getByTestId('post-card').first().tap()
+      await page.locator('.pc-post-body[aria-busy="false"]').first().waitFor({ timeout: 30000 })
+      await page.waitForTimeout(500)
+      shortBacks.push(await timeBack(page))
+      await page.waitForTimeout(500)
+    }
+    await back(page)
+    await page.getByTestId('category-tile').first().waitFor()
+    await openCategory(harness, HUGE_POST.name)
+    for (let round = 0; round < 3; round++) {
+      const trace = await traced(browser, page, async () => {
+        await page.getByTestId('post-card').first().tap()
+        await page.waitForTimeout(HUGE_WATCH_MS)
+      })
+      const start = trace.touchStarts[0] ?? trace.begin
+      const watched = trace.tasks.filter((task) => task.end > start)
+      longest.push(longestTask(watched, start, start + HUGE_WATCH_MS))
+      longTasks.push(watched.filter((task) => task.end - task.start > 50).length)
+      backs.push(await timeBack(page))
+      await page.waitForTimeout(1000)
+    }
+    const mb = (HUGE_POST_BYTES / 1e6).toFixed(0)
+    return [
+      {
+        what: `A ${mb} MB post: longest task in the first ${HUGE_WATCH_MS / 1000} s of its opening`,
+        now: `${spread(longest, ms)}; ${median(longTasks)} tasks over 50 ms`,
+        baseline: '—',
+        ratio: '—',
+        aim: 'no task > 50 ms',
+      },
+      {
+        what: 'Back tapped while it is still coming in → the post list drawn',
+        now: spread(backs, ms),
+        baseline: `Back from a 2 KB post: ${spread(shortBacks, ms)}`,
+        ratio: ratio(median(backs), median(shortBacks)),
+        aim: 'at once: ≤ 1.2×',
       },
     ]
   } finally {
@@ -338,37 +613,29 @@ async function longPost(run: BrowserRun): Promise<Row[]> {
 
 // ————— Swipes and an idle reader —————
 
-async function idleShare(harness: Harness): Promise<{ busy: number; tasks: number }> {
-  const { page, browser } = harness
-  let begin = 0
-  const trace = await traced(browser, page, async () => {
-    await page.waitForTimeout(IDLE_MS + 200)
-  })
-  begin = trace.begin + 100
-  const end = begin + IDLE_MS
-  const tasks = trace.tasks.filter((task) => task.start >= begin && task.start < end)
+/**
+ * The whole browser at rest on the screen as it is, and with its animations stopped: the system
+ * asking for less motion, which the app follows by showing each animation as one still frame.
+ */
+async function idleRow(harness: Harness, what: string): Promise<Row> {
+  await harness.page.waitForTimeout(1500)
+  const shown = await browserCpu(harness)
+  await harness.page.emulateMedia({ reducedMotion: 'reduce' })
+  await harness.page.waitForTimeout(1000)
+  const still = await browserCpu(harness)
+  await harness.page.emulateMedia({ reducedMotion: 'no-preference' })
   return {
-    busy: (busyTime(trace.tasks, begin, end) / IDLE_MS) * 100,
-    tasks: tasks.length / (IDLE_MS / 1000),
+    what: `${what} at rest, animations playing: the whole browser's CPU`,
+    now: `${spread(shown.share, pct)} of a core (${shown.byProcess})`,
+    baseline: `animations stopped: ${spread(still.share, pct)}`,
+    ratio: '—',
+    aim: '≤ 10 %',
   }
 }
 
-/**
- * Idle share of the screen as it is, and with its animations stopped: the system asking for less
- * motion, which the app follows by showing each animation as one still frame.
- */
-async function idleRow(harness: Harness): Promise<{ shown: string; hidden: string }> {
-  await harness.page.waitForTimeout(1500)
-  const shown = await idleShare(harness)
-  await harness.page.emulateMedia({ reducedMotion: 'reduce' })
-  await harness.page.waitForTimeout(500)
-  const hidden = await idleShare(harness)
-  await harness.page.emulateMedia({ reducedMotion: 'no-preference' })
-  return {
-    shown: `${pct(shown.busy)} of a core, ${shown.tasks.toFixed(0)} tasks a second`,
-    hidden: pct(hidden.busy),
-  }
-}
+/** The heading the reader shows: the title of the post in view. */
+const shownTitle = (page: Page) =>
+  page.getByRole('heading').filter({ visible: true }).first().textContent({ timeout: 10000 })
 
 async function swipesAndIdle(run: BrowserRun): Promise<Row[]> {
   const harness = await startHarness({ seed: benchSeed() }, run)
@@ -394,7 +661,9 @@ async function swipesAndIdle(run: BrowserRun): Promise<Row[]> {
     }
     const swipes: number[] = []
     const swipeLongest: number[] = []
+    let reached = 0
     for (let round = 0; round < SWIPES; round++) {
+      const before = await shownTitle(page)
       const trace = await traced(browser, page, async () => {
         await swipe(harness, 600, 380, 40)
         await page.waitForTimeout(1500)
@@ -402,37 +671,34 @@ async function swipesAndIdle(run: BrowserRun): Promise<Row[]> {
       const { start, idle } = touchToIdle(trace)
       swipes.push(busyTime(trace.tasks, start, idle))
       swipeLongest.push(longestTask(trace.tasks, start, idle))
+      // A swipe that left the reader where it was would cost nothing and prove nothing.
+      if ((await shownTitle(page)) !== before) reached++
     }
-    const reader = await idleRow(harness)
+    const reader = await idleRow(harness, 'Reader')
     await back(page)
     await page.getByTestId('post-card').first().waitFor()
     await back(page)
     await page.getByTestId('category-tile').first().waitFor()
-    const home = await idleRow(harness)
-    const swipeMs = median(swipes)
+    // Back at the top of Home, where its header animation is in view and plays.
+    await page.evaluate(() => {
+      for (const element of document.querySelectorAll('*')) {
+        if (element.scrollTop > 0) element.scrollTop = 0
+      }
+    })
+    const home = await idleRow(harness, 'Home')
     const renderMs = median(firstRender)
     return [
       {
         what: 'One swipe in a 100-post reader: main-thread busy, touch start → idle',
-        now: `${ms(swipeMs)} (longest task ${ms(median(swipeLongest))})`,
+        now:
+          `${spread(swipes, ms)}, longest task ${ms(median(swipeLongest))}; ` +
+          `${reached} of ${SWIPES} swipes reached the next post`,
         baseline: `the reader's first render: ${ms(renderMs)}`,
-        ratio: ratio(swipeMs, renderMs),
-        aim: '≤ 0.5×',
+        ratio: ratio(median(swipes), renderMs),
+        aim: '≤ 0.5×, every swipe moves on',
       },
-      {
-        what: 'Reader left alone: main-thread busy',
-        now: reader.shown,
-        baseline: `animations stopped: ${reader.hidden}`,
-        ratio: '—',
-        aim: '≤ 5 %',
-      },
-      {
-        what: 'Home left alone: main-thread busy',
-        now: home.shown,
-        baseline: `animations stopped: ${home.hidden}`,
-        ratio: '—',
-        aim: '≤ 5 %',
-      },
+      home,
+      reader,
     ]
   } finally {
     await harness.close()
@@ -556,10 +822,13 @@ async function main(): Promise<void> {
     const rows = [
       ...(await coldStart(run, blank.dir)),
       ...(await longPost(run)),
+      ...(await heldAfterBack(run)),
+      ...(await hugePost(run)),
       ...(await swipesAndIdle(run)),
       ...(await heapByList(run)),
       ...(await postList(run)),
       readingTimeRow(),
+      await androidRow(),
     ]
     printTable(rows)
   } finally {

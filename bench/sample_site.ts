@@ -15,6 +15,7 @@ export const FUNDAMENTALS = { id: 9100, name: 'HR Fundamentals' }
 export const LONG_READS = { id: 9101, name: 'Long Reads' }
 export const FOUR_CARDS = { id: 9102, name: 'Four Cards' }
 export const ONE_POST = { id: 9103, name: 'One Post' }
+export const HUGE_POST = { id: 9104, name: 'Huge Post' }
 
 const HOME_GROUP = 19
 
@@ -74,8 +75,12 @@ function section(post: number, n: number): string {
   }
   if (n % 8 === 5) {
     parts.push(
+      // As WordPress writes an uploaded picture: its sizes as a srcset, for the browser to choose.
       `<figure class="wp-block-image size-large"><img decoding="async" width="640" height="360" ` +
-        `src="${SITE}wp-content/uploads/figures/step-${n}.png" alt="Step ${n}"/></figure>`,
+        `src="${SITE}wp-content/uploads/figures/step-${n}.png" alt="Step ${n}" ` +
+        `srcset="${SITE}wp-content/uploads/figures/step-${n}.png 640w, ` +
+        `${SITE}wp-content/uploads/figures/step-${n}-300x169.png 300w" ` +
+        `sizes="(max-width: 640px) 100vw, 640px"/></figure>`,
     )
   }
   return parts.join('\n\n')
@@ -114,6 +119,8 @@ const category = ({ id, name }: { id: number; name: string }): SeedCategory => (
 
 /** Bytes of the long post that the reader opens. */
 export const LONG_POST_BYTES = 310_000
+/** Bytes of a post far longer than any the site has, for the work that grows with a post. */
+export const HUGE_POST_BYTES = 5_000_000
 
 export function benchSeed(): Seed {
   const posts: SeedPost[] = [
@@ -133,6 +140,7 @@ export function benchSeed(): Seed {
       post(92_000 + i, FOUR_CARDS.id, `Card ${i + 1}: ${TOPICS[i]} basics`, 2_300, i),
     ),
     post(93_000, ONE_POST.id, 'Alone in its category', 2_300, 0),
+    post(94_000, HUGE_POST.id, 'The whole archive on one page', HUGE_POST_BYTES, 0),
   ]
   return {
     ...defaultSeed,
@@ -142,6 +150,7 @@ export function benchSeed(): Seed {
       category(LONG_READS),
       category(FOUR_CARDS),
       category(ONE_POST),
+      category(HUGE_POST),
     ],
     posts: [...defaultSeed.posts, ...posts],
   }

@@ -71,8 +71,12 @@ export function readTrace(buffer: Buffer): Trace {
     .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart')
     .map((e) => e.ts / 1000)
     .sort((a, b) => a - b)
-  const stamps = events.filter((e) => e.ph !== 'M' && e.ts > 0).map((e) => e.ts)
-  return { tasks, touchStarts, begin: Math.min(...stamps) / 1000 }
+  // Not Math.min(...): a long trace has more events than a call takes arguments.
+  const begin = events.reduce(
+    (min, e) => (e.ph !== 'M' && e.ts > 0 ? Math.min(min, e.ts) : min),
+    Infinity,
+  )
+  return { tasks, touchStarts, begin: begin / 1000 }
 }
 
 /** Main-thread time spent in tasks between `from` and `to`. */

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation, useTheme } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { Image } from 'expo-image'
-import { useRef } from 'react'
+import { useEffect, useRef } from 'react'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import {
   ActivityIndicator,
@@ -27,6 +27,7 @@ import { decodeEntities } from './text'
 import { TitleBar } from './title_bar'
 import { postsPath } from './URLs'
 import { logError } from './log'
+import { prefetchPostBody } from './platform/postBody'
 
 /**
  * The post list's state: the category's posts, fetched once per opening, and the site's further
@@ -175,6 +176,7 @@ export function AllPostsApp(props: InnerStackParams['AllPostsApp']) {
   const returnFocusTo = useFocusReturn()
   const insets = useSafeAreaInsets()
   const { posts } = state
+  useEffect(prefetchPostBody, [])
   const open = (post: AllPostsModel, index: number, card: View | null) => {
     returnFocusTo(card)
     navigation.dispatch(

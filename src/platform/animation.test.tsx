@@ -1,5 +1,7 @@
-import { isHiddenFromAccessibility, render, screen } from '@testing-library/react-native'
+import { NavigationContext } from '@react-navigation/native'
+import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native'
 import LottieView from 'lottie-react-native'
+import type { ComponentProps } from 'react'
 
 import { setReducedMotion } from '../../test/fakes/motion'
 import { Animation } from './animation'
@@ -46,6 +48,38 @@ describe('a packaged animation', () => {
       view.rerender(onPage(true))
       expect(resume).toHaveBeenCalledTimes(1)
       expect(pause).toHaveBeenCalledTimes(1)
+    } finally {
+      pause.mockRestore()
+      resume.mockRestore()
+    }
+  })
+
+  it('waits, paused, while another screen covers its own, and plays once it is shown again', () => {
+    // The part of a navigator's screen object that tells whether the screen is shown.
+    const listeners = new Map<string, () => void>()
+    let focused = true
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (event: string, listener: () => void) => {
+        listeners.set(event, listener)
+        return () => listeners.delete(event)
+      },
+    } as unknown as ComponentProps<typeof NavigationContext.Provider>['value']
+    const pause = jest.spyOn(LottieView.prototype, 'pause')
+    const resume = jest.spyOn(LottieView.prototype, 'resume')
+    try {
+      render(
+        <NavigationContext.Provider value={navigation}>
+          <Animation source={source} />
+        </NavigationContext.Provider>,
+      )
+      expect(pause).not.toHaveBeenCalled()
+      focused = false
+      act(() => listeners.get('blur')?.())
+      expect(pause).toHaveBeenCalledTimes(1)
+      focused = true
+      act(() => listeners.get('focus')?.())
+      expect(resume).toHaveBeenCalledTimes(1)
     } finally {
       pause.mockRestore()
       resume.mockRestore()

@@ -1,6 +1,6 @@
 import type * as Lottie from '@lottiefiles/dotlottie-web'
 import { Asset } from 'expo-asset'
-import { memo, useContext, useEffect, useRef } from 'react'
+import { memo, useContext, useEffect, useRef, useState } from 'react'
 import { View } from 'react-native'
 
 import { logError } from '../log'
@@ -18,7 +18,7 @@ let playerModule: Promise<PlayerModule> | undefined
 /**
  * The player's renderer is WebAssembly, served with the app. It is fetched and compiled here, then
  * handed to the player from memory, so the player's own load of it does not miss: when that load
- * misses, the player (in its worker, out of the app's reach) turns to a public CDN, and the app
+ * misses, the player turns to a public CDN of its own accord, and the app
  * contacts no other host by itself. Without the app's copy there is no animation.
  */
 async function loadRenderer(): Promise<string> {
@@ -54,86 +54,203 @@ const whenIdle = (work: () => void): (() => void) => {
   return () => clearTimeout(handle)
 }
 
-/** A player drawing into its own canvas, in the players' worker. */
-interface Player {
-  canvas: HTMLCanvasElement
-  lottie: Lottie.DotLottieWorker
+// Past two pixels to the point a finer drawing is not seen, but costs four times the work.
+const MAX_PIXEL_RATIO = 2
+
+interface Size {
+  w?: number
+  h?: number
+  fr?: number
 }
 
-// Players are kept for the next page that shows the same animation, canvas and all: a player
-// that is let go keeps a listener in the worker for good, so each one made costs for the rest of
-// the visit. One spare per animation covers the pages that come and go in a reader.
-const SPARE_PLAYERS = 1
+/**
+ * A player drawing one animation into its own canvas, in the players' worker, so that a frame
+ * reaches the screen without the page's main thread laying anything out. The page tells it which
+ * frame to draw only when the animation has a new one, at the animation's own rate (the player's
+ * own loop wakes for every refresh of the screen), and it draws into only as many pixels as the
+ * screen shows of the animation: the box's size, the animation's shape, the screen's pixel ratio.
+ * Measured against the same player on the main thread and against the player's own loop, this
+ * costs the browser the least.
+ */
+class Player {
+  readonly canvas = document.createElement('canvas')
+  private readonly lottie: Lottie.DotLottieWorker
+  private frame = 0
+  private readonly frameMs: number
+  private readonly aspect: number
+  private timer: ReturnType<typeof setTimeout> | undefined
+  private started = 0
+  private readonly resizing = new ResizeObserver(() => this.fit())
+  private box: Element | undefined
+
+  constructor(player: PlayerModule, data: string, size: Size) {
+    this.frameMs = 1000 / (size.fr && size.fr > 0 ? size.fr : 30)
+    this.aspect = size.w && size.h ? size.w / size.h : 1
+    this.canvas.style.display = 'block'
+    this.canvas.style.margin = 'auto'
+    this.lottie = new player.DotLottieWorker({
+      canvas: this.canvas,
+      data,
+      autoplay: false,
+      loop: true,
+      useFrameInterpolation: false,
+      renderConfig: {
+        autoResize: false,
+        freezeOnOffscreen: false,
+        devicePixelRatio: Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO),
+      },
+    })
+  }
+
+  get isLoaded(): boolean {
+    return this.lottie.isLoaded
+  }
+
+  onLoad(listener: () => void): () => void {
+    this.lottie.addEventListener('load', listener)
+    return () => this.lottie.removeEventListener('load', listener)
+  }
+
+  /** Puts the canvas in `box`, as large as the animation can be drawn there. */
+  show(box: Element): void {
+    this.box = box
+    box.appendChild(this.canvas)
+    this.fit()
+    this.resizing.observe(box)
+  }
+
+  private fit(): void {
+    const box = this.box
+    if (!box) return
+    const { width, height } = box.getBoundingClientRect()
+    const fitted = Math.min(width, height * this.aspect)
+    this.canvas.style.width = `${fitted}px`
+    this.canvas.style.height = `${fitted / this.aspect}px`
+    if (this.lottie.isLoaded) void this.lottie.resize()
+  }
+
+  get isPlaying(): boolean {
+    return this.timer !== undefined
+  }
+
+  play(): void {
+    if (this.timer !== undefined) return
+    // Picks up where it stopped.
+    this.started = performance.now() - this.frame * this.frameMs
+    this.tick()
+  }
+
+  pause(): void {
+    clearTimeout(this.timer)
+    this.timer = undefined
+  }
+
+  still(progress: number): void {
+    this.pause()
+    this.frame = Math.floor(this.lottie.totalFrames * progress)
+    void this.lottie.setFrame(this.frame)
+  }
+
+  private readonly tick = () => {
+    const elapsed = performance.now() - this.started
+    const total = Math.max(this.lottie.totalFrames, 1)
+    const frame = Math.floor(elapsed / this.frameMs) % total
+    if (frame !== this.frame) {
+      this.frame = frame
+      void this.lottie.setFrame(frame)
+    }
+    // Woken for the next frame of the animation, not for every refresh of the screen.
+    const next = this.frameMs - (elapsed % this.frameMs)
+    this.timer = setTimeout(this.tick, next)
+  }
+
+  /** Out of the page, to be shown again. */
+  hide(): void {
+    this.pause()
+    this.resizing.disconnect()
+    this.box = undefined
+    this.canvas.remove()
+  }
+
+  destroy(): void {
+    this.hide()
+    void this.lottie.destroy()
+  }
+}
+
+// Players are kept for the next page that shows the same animation: a player that is let go
+// keeps a listener in the worker for good, so each one made costs for the rest of the visit. A
+// reader builds three pages at once (the one in view and one on each side), so three spares per
+// animation let a reader opened again and again make no new ones.
+const SPARE_PLAYERS = 3
 const sparePlayers = new Map<string, Player[]>()
 
-function takePlayer(player: PlayerModule, data: string, box: Element): Player {
-  const spare = sparePlayers.get(data)?.pop()
-  if (spare) {
-    box.appendChild(spare.canvas)
-    return spare
-  }
-  const canvas = document.createElement('canvas')
-  canvas.style.width = '100%'
-  canvas.style.height = '100%'
-  // In the page before it starts, so its drawing surface takes the box's size.
-  box.appendChild(canvas)
-  const lottie = new player.DotLottieWorker({
-    canvas,
-    data,
-    autoplay: false,
-    loop: true,
-    useFrameInterpolation: false,
-    renderConfig: { freezeOnOffscreen: false },
-  })
-  return { canvas, lottie }
+function takePlayer(player: PlayerModule, data: string, size: Size, box: Element): Player {
+  const taken = sparePlayers.get(data)?.pop() ?? new Player(player, data, size)
+  taken.show(box)
+  return taken
 }
 
 function giveBack(data: string, player: Player): void {
-  player.canvas.remove()
-  void player.lottie.pause()
+  player.hide()
   const spare = sparePlayers.get(data) ?? []
   if (spare.length >= SPARE_PLAYERS) {
-    void player.lottie.destroy()
+    player.destroy()
     return
   }
   spare.push(player)
   sparePlayers.set(data, spare)
 }
 
+/** Whether the page is shown at all: a hidden tab draws nothing. */
+function useDocumentShown(): boolean {
+  const [shown, setShown] = useState(() => document.visibilityState !== 'hidden')
+  useEffect(() => {
+    const follow = () => setShown(document.visibilityState !== 'hidden')
+    document.addEventListener('visibilitychange', follow)
+    return () => document.removeEventListener('visibilitychange', follow)
+  }, [])
+  return shown
+}
+
 /**
  * A packaged Lottie animation, played at once and repeated, but drawn only while it is on screen:
- * a page beside the one in view, or a closed menu, keeps its player paused. It draws each frame
- * of the animation once instead of once per display refresh, and in a worker, so the page's main
- * thread stays free for the reader's touches. On a pager's page the pager tells whether it is in
- * view: watching its position would ask the main thread for every frame of a swipe.
+ * a page beside the one in view, a screen under another, a closed menu or a hidden tab keeps its
+ * player paused. On a pager's page the pager tells whether it is in view: watching its position
+ * would ask the main thread for every frame of a swipe.
  */
 export const Animation = memo(function Animation({ source, style }: AnimationProps) {
   const box = useRef<View>(null)
   // While the system asks for less motion, one still frame is drawn and nothing plays.
   const still = useReducedMotion()
   const inPage = useContext(PageInView)
+  const documentShown = useDocumentShown()
   const inPageNow = useRef(inPage)
+  const documentShownNow = useRef(documentShown)
   const followNow = useRef(() => {})
   useEffect(() => {
     inPageNow.current = inPage
+    documentShownNow.current = documentShown
     followNow.current()
-  }, [inPage])
+  }, [inPage, documentShown])
 
   useEffect(() => {
     const element = box.current as unknown as Element | null
     if (!element) return
     const data = JSON.stringify(source)
+    const size = source as Size
     let player: Player | undefined
     let gone = false
+    let stopListening = () => {}
     /** Whether the box and the player's canvas are on screen. */
     const shown = new Map<Element, boolean>([[element, false]])
     const follow = () => {
-      const lottie = player?.lottie
-      if (gone || !lottie?.isLoaded) return
-      const visible = inPageNow.current ?? [...shown.values()].every(Boolean)
-      if (still) void lottie.setFrame(Math.floor(lottie.totalFrames * STILL_PROGRESS))
-      else if (visible && !lottie.isPlaying) void lottie.play()
-      else if (!visible && lottie.isPlaying) void lottie.pause()
+      if (gone || !player?.isLoaded) return
+      const visible =
+        documentShownNow.current && (inPageNow.current ?? [...shown.values()].every(Boolean))
+      if (still) player.still(STILL_PROGRESS)
+      else if (visible) player.play()
+      else player.pause()
     }
     followNow.current = follow
     const watching = new IntersectionObserver((entries) => {
@@ -146,14 +263,14 @@ export const Animation = memo(function Animation({ source, style }: AnimationPro
       loadPlayer()
         .then((module) => {
           if (gone) return
-          player = takePlayer(module, data, element)
+          player = takePlayer(module, data, size, element)
           // A canvas taken off the screen (display: none) pauses the player as well.
           if (inPageNow.current === undefined) {
             shown.set(player.canvas, false)
             watching.observe(player.canvas)
           }
-          if (player.lottie.isLoaded) follow()
-          else player.lottie.addEventListener('load', follow)
+          if (player.isLoaded) follow()
+          else stopListening = player.onLoad(follow)
         })
         .catch(logError)
     })
@@ -162,9 +279,8 @@ export const Animation = memo(function Animation({ source, style }: AnimationPro
       followNow.current = () => {}
       cancel()
       watching.disconnect()
-      if (!player) return
-      player.lottie.removeEventListener('load', follow)
-      giveBack(data, player)
+      stopListening()
+      if (player) giveBack(data, player)
     }
   }, [source, still])
 

@@ -172,30 +172,73 @@ describe('code samples', () => {
 describe('slices', () => {
   const paragraphs = Array.from({ length: 500 }, (_, i) => `<p>paragraph ${i}</p>`)
 
-  it('shows the top first, then the rest in order; only later slices may be skipped', () => {
-    const box = document.createElement('div')
-    const build = new BodyBuild(paragraphs.join(''))
-    build.attach(box)
-    build.buildNext()
-    const first = box.querySelectorAll('p').length
-    expect(first).toBeGreaterThan(5)
-    expect(first).toBeLessThan(100)
-    expect(build.done).toBe(false)
+  /** A clock that moves on `step` ms each time it is read: the slower the device, the larger. */
+  const clock = (step: number) => {
+    let time = 0
+    return () => (time += step)
+  }
 
-    build.buildAll()
-    expect(build.done).toBe(true)
+  const paragraphsAfter = (build: BodyBuild, box: HTMLElement, tasks: number) => {
+    for (let task = 0; task < tasks; task++) build.buildNext()
+    return box.querySelectorAll('p').length
+  }
+
+  it('shows the top first, then the rest in order, each slice within its time', () => {
+    const box = document.createElement('div')
+    const build = new BodyBuild(paragraphs.join(''), clock(0.01))
+    build.attach(box)
+    const first = paragraphsAfter(build, box, 1)
+    expect(first).toBeGreaterThan(0)
+    expect(first).toBeLessThan(500)
+    while (!build.done) build.buildNext()
     expect(Array.from(box.querySelectorAll('p')).map((p) => p.textContent)).toEqual(
       paragraphs.map((_, i) => `paragraph ${i}`),
     )
-    const [top, ...later] = Array.from(box.children)
-    expect(top.className).toBe('')
-    expect(later.length).toBeGreaterThan(0)
-    expect(later.every((slice) => slice.className === 'pc-post-slice')).toBe(true)
+    expect(build.slices).toBeGreaterThan(1)
+  })
+
+  it('does less per task where the work takes longer', () => {
+    const many = Array.from({ length: 5000 }, (_, i) => `<p>paragraph ${i}</p>`).join('')
+    const fast = document.createElement('div')
+    const slow = document.createElement('div')
+    const onFast = new BodyBuild(many, clock(0.001))
+    const onSlow = new BodyBuild(many, clock(5))
+    onFast.attach(fast)
+    onSlow.attach(slow)
+    // The first slice of each has timed the work; the next one is sized by it.
+    expect(paragraphsAfter(onSlow, slow, 2)).toBeLessThan(paragraphsAfter(onFast, fast, 2))
+  })
+
+  it.each([
+    ['one element holding everything', `<div class="wrap">${paragraphs.join('')}</div>`],
+    ['a long table', `<table><tbody>${'<tr><td>cell</td></tr>'.repeat(400)}</tbody></table>`],
+    [
+      'a long element the sanitiser takes out but keeps the content of',
+      `<form action="/x">${paragraphs.join('')}</form>`,
+    ],
+    [
+      'a picture drawn in SVG among the text',
+      `${paragraphs.slice(0, 200).join('')}<svg><circle r="3"></circle></svg>`,
+    ],
+  ])('split finely, %s comes out as sanitised whole', (_, html) => {
+    const whole = built(html).box
+    const box = document.createElement('div')
+    const build = new BodyBuild(html, clock(5))
+    build.attach(box)
+    let tasks = 0
+    for (; !build.done; tasks++) build.buildNext()
+    expect(tasks).toBeGreaterThan(1)
+    // The slices' own boxes aside, the same nodes in the same places.
+    const content = (root: HTMLElement) =>
+      Array.from(root.firstElementChild?.children ?? [])
+        .map((slice) => slice.innerHTML)
+        .join('')
+    expect(content(box)).toBe(content(whole))
   })
 
   it('takes its nodes out of the page and shows the same ones again, building on', () => {
     const first = document.createElement('div')
-    const build = new BodyBuild(paragraphs.join(''))
+    const build = new BodyBuild(paragraphs.join(''), clock(0.5))
     build.attach(first)
     build.buildNext()
     const top = first.querySelector('p')

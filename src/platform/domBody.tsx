@@ -1,11 +1,12 @@
 /**
- * The web build's post body (fetched with the first post opened, see postBody.web.tsx): a post's
- * HTML drawn by the browser itself: sanitised with DOMPurify, styled by one stylesheet
+ * The web build's post body (fetched ahead of the first post opened, see postBody.web.tsx): a
+ * post's HTML drawn by the browser itself: sanitised with DOMPurify, styled by one stylesheet
  * with the same rules as the phone's renderer, code samples replaced by the app's code blocks.
  *
- * The HTML is parsed inert and moved into the page a slice of top-level blocks per task: the
- * first screenful shows at once and no task holds the page for long. A page beside the one in
- * view builds its first slice only, and the rest once it comes into view.
+ * The HTML is parsed inert and moved into the page a slice per task, each slice as much as fits
+ * in a few milliseconds: the first screenful shows at once and no task holds the page for long,
+ * whatever the post's size. A page beside the one in view builds its first slice only, and the
+ * rest once it comes into view.
  */
 import { useTheme } from '@react-navigation/native'
 import DOMPurify from 'dompurify'
@@ -37,10 +38,6 @@ import {
 } from '../post_body_rules'
 import { useTextScale } from '../text_size'
 import { PageInView } from './pager.types'
-
-// Elements per slice: the first is about a screenful, the others a few screens each.
-const FIRST_SLICE_ELEMENTS = 40
-const SLICE_ELEMENTS = 600
 
 const BODY_CLASS = 'pc-post-body'
 const DARK_CLASS = 'pc-dark'
@@ -91,8 +88,10 @@ export function bodyStyleSheet(): string {
     // Its copy button, where the block's will be, for the keyboard to reach before it is drawn.
     `.${PLAIN_COPY_CLASS}{position:absolute;top:25px;right:5px;padding:8px;border:0;` +
       'background:none;color:#FF9800;font:600 15px sans-serif;cursor:pointer}',
-    // A slice out of view is neither laid out nor drawn until it comes near the screen.
-    `.${SLICE_CLASS}{content-visibility:auto;contain-intrinsic-size:auto 2000px}`,
+    // A slice is laid out on its own, so that a new one leaves the others as they are; the
+    // margin its first element would have shared with the one before is left out instead.
+    `.${SLICE_CLASS}{contain:layout style}`,
+    `.${SLICE_CLASS}+.${SLICE_CLASS}>:first-child{margin-top:0}`,
     ...rules,
   ].join('\n')
 }
@@ -208,7 +207,7 @@ const ID_REFERENCES = [
  * Gives the ids of one body a prefix of its own, and the references to them with them: the
  * reader shows several posts at once, often with the same ids ("section2").
  */
-function prefixIds(root: Element, prefix: string): void {
+function prefixIds(root: ParentNode, prefix: string): void {
   for (const element of Array.from(root.querySelectorAll('*'))) {
     if (element.id) element.id = prefix + element.id
     for (const name of ID_REFERENCES) {
@@ -241,7 +240,7 @@ function prefixIds(root: Element, prefix: string): void {
  * Each table in a box that scrolls sideways when the table is wider than the column, reached by
  * the keyboard to scroll it and named by its caption.
  */
-function wrapTables(root: Element): void {
+function wrapTables(root: ParentNode): void {
   for (const table of Array.from(root.querySelectorAll('table'))) {
     if (table.parentElement?.classList.contains(TABLE_CLASS)) continue
     const box = table.ownerDocument.createElement('div')
@@ -254,13 +253,24 @@ function wrapTables(root: Element): void {
   }
 }
 
+// Slices are sanitised as copies, which takes the sanitiser half the time of working in place.
+const SLICE_CONFIG = { ...PURIFY_CONFIG, IN_PLACE: false, RETURN_DOM_FRAGMENT: true } as const
+
+/** A sanitised copy of the children of `box`, an element of our own. */
+function sanitisedChildren(box: Element): DocumentFragment {
+  const copy = purifier.sanitize(box, SLICE_CONFIG)?.firstChild
+  const children = document.createDocumentFragment()
+  while (copy?.firstChild) children.appendChild(copy.firstChild)
+  return children
+}
+
 // ————— Code samples —————
 
 /**
  * A "pre", or a "code" anywhere, that holds elements becomes a code sample showing its first
  * child element's text; in its place stays an empty block that the code block is drawn into.
  */
-function takeCodeSamples(root: Element, codes: string[], holders: HTMLElement[]): void {
+function takeCodeSamples(root: ParentNode & Node, codes: string[], holders: HTMLElement[]): void {
   for (const element of Array.from(root.querySelectorAll('pre, code'))) {
     if (!root.contains(element)) continue // inside a sample taken already
     const first = element.firstElementChild
@@ -285,70 +295,202 @@ function takeCodeSamples(root: Element, codes: string[], holders: HTMLElement[])
 
 // ————— Building in slices —————
 
+/** Milliseconds of work per task: with the layout that follows, a frame or two at most. */
+const SLICE_MS = 20
+
+// First guesses, for a slow phone, until the build has timed its own work.
+const GUESS_MS_PER_CHAR = 0.0005
+const GUESS_MS_PER_ELEMENT = 0.05
+const FIRST_PIECE = 16_384
+
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml'
+
 const elementCount = (node: Node) =>
   node instanceof Element ? node.getElementsByTagName('*').length + 1 : 0
 
+/** Whether the browser's parser takes a document written in pieces as it takes it whole. */
+function parsesInPieces(): boolean {
+  const probe = document.implementation.createHTMLDocument('')
+  probe.open()
+  probe.write('<p>a<b>b')
+  probe.write('c</b>d</p>')
+  probe.close()
+  return probe.body?.innerHTML === '<p>a<b>bc</b>d</p>'
+}
+
+let inPieces: boolean | undefined
+
+/** Where the next nodes are taken from, and where they go once sanitised. */
+interface Frame {
+  from: Element
+  /** An element of the body already shown; none for the top level, which goes to a new slice. */
+  into?: Element
+}
+
+/** Tells the time in milliseconds; a test may give its own clock. */
+export type Clock = () => number
+
 let builds = 0
 
-/** One body: its HTML parsed inert, then sanitised and moved into view a slice at a time. */
+/**
+ * One body: its HTML parsed inert a piece per task, then sanitised and moved into view a slice
+ * per task, each task ending once its time is spent. Work is sized by how long this build's
+ * earlier work took, so a slower device does less per task, not longer tasks.
+ */
 export class BodyBuild {
   /** Put before each id of the post, so that it is unique in the page. */
   readonly idPrefix = `post${++builds}-`
-  /** Sanitised nodes not in the page (while no body shows this build). */
-  private readonly kept = document.createDocumentFragment()
-  private readonly pending: Node[]
+  /**
+   * The sanitised slices, in one element that goes in and out of a page whole: moving its nodes
+   * out one by one would leave every picture with a srcset registered with the page's viewport
+   * listeners, and so the whole body alive after its page closed.
+   */
+  private readonly root = document.createElement('div')
+  /** The parsed, not yet sanitised HTML, in a document with no window: nothing in it runs. */
+  private readonly source = document.implementation.createHTMLDocument('')
+  private written = 0
+  private readonly frames: Frame[] = []
+  private msPerChar = GUESS_MS_PER_CHAR
+  private piece = FIRST_PIECE
+  private msPerElement = GUESS_MS_PER_ELEMENT
   readonly codes: string[] = []
   readonly holders: HTMLElement[] = []
   slices = 0
   host: HTMLElement | undefined
 
-  constructor(html: string) {
-    const template = document.createElement('template')
-    template.innerHTML = html
-    this.pending = Array.from(template.content.childNodes)
+  constructor(
+    private readonly html: string,
+    private readonly now: Clock = () => performance.now(),
+  ) {
+    inPieces ??= parsesInPieces()
+    this.source.open()
+    if (!inPieces) this.write(html.length)
   }
 
   get done(): boolean {
-    return this.pending.length === 0
+    return this.parsed && this.frames.length === 0
+  }
+
+  private get parsed(): boolean {
+    return this.written >= this.html.length
+  }
+
+  private write(chars: number): void {
+    const piece = this.html.slice(this.written, this.written + chars)
+    this.source.write(piece)
+    this.written += piece.length
+    if (!this.parsed) return
+    this.source.close()
+    if (this.source.body?.firstChild) this.frames.push({ from: this.source.body })
   }
 
   /** Shows what is built so far in `host`. */
   attach(host: HTMLElement): void {
     this.host = host
-    host.appendChild(this.kept)
+    host.appendChild(this.root)
   }
 
-  /** Takes the built nodes back out of the page, to be shown again later. */
+  /** Takes the built body back out of the page, to be shown again later. */
   detach(): void {
-    const host = this.host
     this.host = undefined
-    if (!host) return
-    while (host.firstChild) this.kept.appendChild(host.firstChild)
+    this.root.remove()
   }
 
-  /** Sanitises and shows the next slice. */
-  buildNext(): void {
-    const slice = document.createElement('div')
-    const budget = this.slices === 0 ? FIRST_SLICE_ELEMENTS : SLICE_ELEMENTS
-    let count = 0
-    while (this.pending.length > 0 && count < budget) {
-      const node = this.pending.shift() as Node
-      count += elementCount(node)
-      slice.appendChild(node)
+  /** Parses, or sanitises and shows, for about `budgetMs`. */
+  buildNext(budgetMs = SLICE_MS): void {
+    const start = this.now()
+    const left = () => budgetMs - (this.now() - start)
+    const parsing = !this.parsed
+    while (!this.parsed && left() > 0) {
+      // A piece at most twice the last: the time per character varies along a post.
+      const chars = Math.min(Math.max(1024, Math.floor(left() / this.msPerChar)), 2 * this.piece)
+      this.piece = chars
+      const began = this.now()
+      const before = this.written
+      this.write(chars)
+      this.msPerChar = Math.max((this.now() - began) / (this.written - before), 1e-6)
     }
-    purifier.sanitize(slice, PURIFY_CONFIG)
-    takeCodeSamples(slice, this.codes, this.holders)
-    prefixIds(slice, this.idPrefix)
-    wrapTables(slice)
-    // The first slice is on screen at once; later ones may be skipped while out of view.
-    if (this.slices > 0) slice.className = SLICE_CLASS
-    ;(this.host ?? this.kept).appendChild(slice)
-    this.slices++
+    // The task that finished the parse may have spent its time on it.
+    if (!this.parsed || (parsing && left() <= 0)) return
+    const slice = document.createElement('div')
+    slice.className = SLICE_CLASS
+    const began = this.now()
+    // The time of sanitising and laying out is foreseen from what the earlier slices took.
+    const room = left()
+    let elements = 0
+    // At least one piece per task, so that a build always moves on.
+    while (this.frames.length > 0 && (elements === 0 || elements * this.msPerElement < room)) {
+      elements += this.sanitiseNext(slice, room - elements * this.msPerElement)
+    }
+    if (slice.firstChild) {
+      this.root.appendChild(slice)
+      this.slices++
+    }
+    // Laid out here, as part of the slice's time, rather than piling up for the next frame.
+    if (this.host?.isConnected) void this.root.offsetHeight
+    if (elements > 0) this.msPerElement = Math.max((this.now() - began) / elements, 1e-6)
   }
 
   /** Everything at once: a link to an anchor further down needs it now. */
   buildAll(): void {
-    while (!this.done) this.buildNext()
+    while (!this.done) this.buildNext(Infinity)
+  }
+
+  /**
+   * Sanitises the next nodes of the innermost open element that fit in `budgetMs`, at least one.
+   * An element too big for a task is opened: it is shown empty, and its children are taken next.
+   * Gives the number of elements taken.
+   */
+  private sanitiseNext(slice: HTMLElement, budgetMs: number): number {
+    const frame = this.frames[this.frames.length - 1]
+    const first = frame.from.firstChild
+    if (!first) {
+      this.frames.pop()
+      return 0
+    }
+    const into = frame.into ?? slice
+    const box = this.source.createElement('div')
+    let cost = elementCount(first) * this.msPerElement
+    if (cost > budgetMs && this.opens(first, into)) return 1
+    box.appendChild(first)
+    for (let next = frame.from.firstChild; next; next = frame.from.firstChild) {
+      cost += elementCount(next) * this.msPerElement
+      if (cost > budgetMs) break
+      box.appendChild(next)
+    }
+    const clean = sanitisedChildren(box)
+    takeCodeSamples(clean, this.codes, this.holders)
+    prefixIds(clean, this.idPrefix)
+    wrapTables(clean)
+    into.appendChild(clean)
+    // Text alone counts as one, so that it is timed as well.
+    return Math.max(elementCount(box) - 1, 1)
+  }
+
+  /** Shows `element` empty in `into` and takes its children next, if it may be split up. */
+  private opens(element: ChildNode, into: Element): boolean {
+    if (
+      !(element instanceof Element) ||
+      element.namespaceURI !== HTML_NAMESPACE ||
+      !element.firstChild ||
+      // A code sample is taken whole, and so is a table, which goes into its scroll box.
+      element.tagName === 'TABLE' ||
+      element.tagName === 'PRE' ||
+      element.tagName === 'CODE'
+    ) {
+      return false
+    }
+    const box = this.source.createElement('div')
+    box.appendChild(element.cloneNode(false))
+    const clean = sanitisedChildren(box)
+    const shell = clean.firstElementChild
+    // An element the sanitiser takes out, or changes into something else, is sanitised whole.
+    if (!shell || clean.childNodes.length !== 1 || shell.tagName !== element.tagName) return false
+    prefixIds(clean, this.idPrefix)
+    element.remove()
+    into.appendChild(shell)
+    this.frames.push({ from: element, into: shell })
+    return true
   }
 }
 
@@ -380,33 +522,47 @@ function findAnchor(host: HTMLElement, id: string): HTMLElement | undefined {
 
 // Code blocks are drawn as they come within about two screens of the view.
 const NEAR_SCREEN = '1500px 0px'
-const nearScreenCallbacks = new Map<Element, () => void>()
-let nearScreen: IntersectionObserver | undefined
 
-function whenNearScreen(element: Element, callback: () => void): () => void {
-  nearScreen ??= new IntersectionObserver(
+/** Tells when elements of one body come near the screen; it goes with the body's page. */
+class NearScreen {
+  private readonly callbacks = new Map<Element, () => void>()
+  private readonly observer = new IntersectionObserver(
     (entries) => {
       for (const entry of entries) {
-        if (entry.isIntersecting) nearScreenCallbacks.get(entry.target)?.()
+        if (entry.isIntersecting) this.callbacks.get(entry.target)?.()
       }
     },
     { rootMargin: NEAR_SCREEN },
   )
-  nearScreenCallbacks.set(element, callback)
-  nearScreen.observe(element)
-  return () => {
-    nearScreenCallbacks.delete(element)
-    nearScreen?.unobserve(element)
+
+  watch(element: Element, callback: () => void): () => void {
+    this.callbacks.set(element, callback)
+    this.observer.observe(element)
+    return () => {
+      this.callbacks.delete(element)
+      this.observer.unobserve(element)
+    }
+  }
+
+  disconnect(): void {
+    this.observer.disconnect()
+    this.callbacks.clear()
   }
 }
 
+interface CodeSampleProps {
+  code: string
+  holder: Element
+  nearScreen: NearScreen
+}
+
 // A code block that is on screen already is not drawn again when the next slice arrives.
-const CodeSample = memo(function CodeSample({ code, holder }: { code: string; holder: Element }) {
+const CodeSample = memo(function CodeSample({ code, holder, nearScreen }: CodeSampleProps) {
   const [near, setNear] = useState(false)
   useEffect(() => {
     if (near) return
-    return whenNearScreen(holder, () => startTransition(() => setNear(true)))
-  }, [holder, near])
+    return nearScreen.watch(holder, () => startTransition(() => setNear(true)))
+  }, [holder, near, nearScreen])
   // The block takes the plain code's place in the same frame, and the focus its copy button had.
   useLayoutEffect(() => {
     if (!near) return
@@ -428,6 +584,7 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
   const cache = useBodyCache<BodyBuild>()
   const host = useRef<HTMLDivElement>(null)
   const [build, setBuild] = useState<BodyBuild>()
+  const [nearScreen, setNearScreen] = useState<NearScreen>()
   // Bumped after each slice, to draw the code blocks it brought.
   const [, setSlices] = useState(0)
 
@@ -442,10 +599,14 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
       cache?.set(html, shown)
     }
     shown.attach(element)
+    const near = new NearScreen()
     setBuild(shown)
+    setNearScreen(near)
     return () => {
+      near.disconnect()
       shown.detach()
       setBuild(undefined)
+      setNearScreen(undefined)
     }
   }, [cache, html])
 
@@ -508,9 +669,15 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
         // Still being built: assistive technology waits, and so can anything else that reads it.
         aria-busy={!build?.done}
       />
-      {build?.holders.map((holder, index) => (
-        <CodeSample key={index} code={build.codes[index]} holder={holder} />
-      ))}
+      {nearScreen &&
+        build?.holders.map((holder, index) => (
+          <CodeSample
+            key={index}
+            code={build.codes[index]}
+            holder={holder}
+            nearScreen={nearScreen}
+          />
+        ))}
     </>
   )
 })

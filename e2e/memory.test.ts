@@ -1,0 +1,53 @@
+import type { CDPSession } from 'playwright-core'
+
+import { benchSeed, LONG_READS } from '../bench/sample_site'
+import { startHarness, type Harness } from './harness'
+
+let harness: Harness | undefined
+afterEach(async () => {
+  await harness?.close()
+  harness = undefined
+})
+
+/** Nodes the page holds after a full collection, those out of the document included. */
+async function domNodes(cdp: CDPSession): Promise<number> {
+  // Twice: what the first collection frees can let go of more.
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { nodes } = await cdp.send('Memory.getDOMCounters')
+  return nodes
+}
+
+test('a long post with pictures, opened and closed 20 times, leaves no nodes behind', async () => {
+  harness = await startHarness({ seed: benchSeed() })
+  const { page, context } = harness
+  await page.goto(harness.appUrl)
+  const category = page.getByText(LONG_READS.name, { exact: true }).first()
+  await category.waitFor({ timeout: 30000 })
+  await category.scrollIntoViewIfNeeded()
+  await category.tap()
+  const card = page.getByTestId('post-card').first()
+  const body = page.locator('.pc-post-body[aria-busy="false"]').first()
+  const openAndClose = async () => {
+    await card.tap()
+    await body.waitFor({ timeout: 60000 })
+    await page.getByLabel('Back', { exact: true }).last().tap()
+    await body.waitFor({ state: 'detached' })
+  }
+  const cdp = await context.newCDPSession(page)
+  // The first open brings what stays for the visit: the body's stylesheet, the players.
+  await openAndClose()
+  const before = await domNodes(cdp)
+  // Open, the post holds more nodes than the rest of the app: a leak of it would show.
+  const opened = await (async () => {
+    await card.tap()
+    await body.waitFor({ timeout: 60000 })
+    return domNodes(cdp)
+  })()
+  expect(opened).toBeGreaterThan(2 * before)
+  await page.getByLabel('Back', { exact: true }).last().tap()
+  await body.waitFor({ state: 'detached' })
+  for (let open = 1; open < 20; open++) await openAndClose()
+  const after = await domNodes(cdp)
+  expect(after).toBeLessThanOrEqual(before * 1.05)
+}, 300000)
