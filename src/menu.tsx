@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { useDrawerStatus } from '@react-navigation/drawer'
 import {
   DrawerActions,
@@ -7,60 +6,25 @@ import {
   useNavigation,
   useTheme,
 } from '@react-navigation/native'
-import { useEffect, useRef, type ComponentProps, type RefObject } from 'react'
-import { Pressable, ScrollView, Text, View, type TextStyle, type ViewStyle } from 'react-native'
+import { useEffect, useRef, type RefObject } from 'react'
+import { ScrollView, Text, View, type TextStyle, type ViewStyle } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { BoomarksWidget } from './bookmark'
-import { useFocusReturn } from './focus_return'
 import { font } from './fonts'
 import { reportUnopenedLink } from './launch'
-import type { _MyAppState } from './main_frame'
+import { MenuEntry } from './menu_entry'
 import { Animation } from './platform/animation'
 import { moveFocusTo, useInert, useKeys } from './platform/focus'
 import { PrivacyWidget } from './privacy'
 import { URLs } from './URLs'
 
-type IconName = ComponentProps<typeof MaterialIcons>['name']
-
-/** A side-menu entry: a leading Material icon and a label. Taps never close the menu. */
-export function MenuEntry({
-  icon,
-  iconColor,
-  label,
-  onPress,
-  style,
-  opensPage = false,
-  entryRef,
-}: {
-  icon: IconName
-  iconColor?: string
-  label: string
-  onPress: () => void
-  style?: ViewStyle
-  /** The focus comes back to the entry when the page it opened is closed. */
-  opensPage?: boolean
-  entryRef?: RefObject<View | null>
-}) {
-  const { colors } = useTheme()
-  const ownRef = useRef<View>(null)
-  const entry = entryRef ?? ownRef
-  const returnFocusTo = useFocusReturn()
-  return (
-    <Pressable
-      ref={entry}
-      onPress={() => {
-        if (opensPage) returnFocusTo(entry.current)
-        onPress()
-      }}
-      style={[$entry, style]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <MaterialIcons name={icon} size={24} color={iconColor ?? colors.text} />
-      <Text style={[$label, { color: colors.text }]}>{label}</Text>
-    </Pressable>
-  )
+/** What the side menu asks of the main frame's state. */
+export interface MenuHost {
+  readonly isDark: boolean
+  _launchURL(address: string): Promise<void>
+  toggleTheme(): Promise<void>
+  shareApp(): Promise<void>
 }
 
 /**
@@ -84,7 +48,7 @@ function useMenuKeyboard(menu: RefObject<View | null>, first: RefObject<View | n
 }
 
 /** The side menu's list; it scrolls when taller than the screen. */
-export function MenuList({ state }: { state: _MyAppState }) {
+export function MenuList({ state }: { state: MenuHost }) {
   const navigation = useNavigation()
   const { colors } = useTheme()
   const urls = new URLs()
@@ -158,16 +122,6 @@ export function MenuList({ state }: { state: _MyAppState }) {
 
 const $menu: ViewStyle = { flex: 1 }
 const $header: ViewStyle = { height: 180 }
-const $entry: ViewStyle = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  minHeight: 56,
-  paddingHorizontal: 16,
-  gap: 32,
-}
-// Shrinks so that a label at a large text size wraps inside the menu; a word wider than the
-// menu breaks rather than runs out of it.
-const $label: TextStyle = { ...font('Ubuntu', 18, 600), flexShrink: 1, minWidth: 0 }
 const $followHeading: TextStyle = {
   ...font('Ubuntu', 20, 600),
   marginHorizontal: 20,
