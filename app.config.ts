@@ -9,7 +9,7 @@ type Profile = (typeof PROFILES)[number]
 
 type Env = Record<string, string | undefined>
 
-// The settings the app reads at build time; left unset, src/settings.ts falls back to samples.
+// The settings the app reads at build time; left unset, src/lib/settings.ts falls back to samples.
 const SAMPLE_WHEN_UNSET = {
   EXPO_PUBLIC_ONESIGNAL_APP_ID: 'push app id',
   EXPO_PUBLIC_BANNER_PLACEMENT_ID: 'banner placement id',

@@ -2,7 +2,7 @@
  * The reading-time pass of the post list, timed in Node with its sub-millisecond clock, against
  * the least any word count must do: one loop that reads every character once.
  */
-import { readingTime } from '../src/reading_time'
+import { readingTime } from '../src/lib/reading_time'
 import { postBody } from './sample_site'
 
 const POSTS = 100

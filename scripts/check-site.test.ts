@@ -13,7 +13,7 @@ import { _CoprateSocialAppState } from '../src/corporate'
 import { _HrAnalyticsAppState } from '../src/hr_analytics'
 import { _MyAppState } from '../src/main_frame'
 import { _PrivacyPageApp } from '../src/privacy'
-import type { SectionState } from '../src/section'
+import type { SectionState } from '../src/ui/section'
 import { categoriesPath, postsPath, PRIVACY_PATH } from '../src/URLs'
 import { checkSite, type Finding } from './check-site'
 

@@ -12,10 +12,10 @@ import {
   readRecords,
   type JsonObject,
 } from '../src/Get_Data'
-import { decodeJson } from '../src/json'
-import { isWebAddress } from '../src/links'
-import { SETTINGS, withTrailingSlash } from '../src/settings'
-import { decodeEntities } from '../src/text'
+import { decodeJson } from '../src/lib/json'
+import { isWebAddress } from '../src/lib/links'
+import { SETTINGS, withTrailingSlash } from '../src/lib/settings'
+import { decodeEntities } from '../src/lib/text'
 import { categoriesPath, postsPath, PRIVACY_PATH } from '../src/URLs'
 
 /** One line of the report; `ok: false` is something the app would miss. */

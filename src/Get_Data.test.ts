@@ -12,9 +12,9 @@ import {
   ProCategoryModel,
   type FetchOutcome,
 } from './Get_Data'
-import { decodeJson, isJsonObject } from './json'
+import { decodeJson, isJsonObject } from './lib/json'
 import { _PrivacyPageApp } from './privacy'
-import { ScreenState } from './state'
+import { ScreenState } from './lib/state'
 import { categoriesPath, URLs } from './URLs'
 
 const parse = (text: string) => {

@@ -1,9 +1,9 @@
-import { decodeJson, isJsonObject, JsonDecimal, type JsonObject } from './json'
-import { logError } from './log'
-import { SETTINGS } from './settings'
+import { decodeJson, isJsonObject, JsonDecimal, type JsonObject } from './lib/json'
+import { logError } from './lib/log'
+import { SETTINGS } from './lib/settings'
 import { URLs } from './URLs'
 
-export type { JsonObject } from './json'
+export type { JsonObject } from './lib/json'
 
 // Field readers. A missing key or null is an absent field; a value of another JSON type fails.
 

@@ -1,4 +1,4 @@
-import { SETTINGS } from './settings'
+import { SETTINGS } from './lib/settings'
 
 /** Every outside address and id the app uses; all records hold the same values. */
 export class URLs {

@@ -1,5 +1,5 @@
 import { CategoryModel, ProCategoryModel } from './Get_Data'
-import { SectionPage, SectionState, type SectionGroup } from './section'
+import { SectionPage, SectionState, type SectionGroup } from './ui/section'
 
 export class _AdvanceHrAppState extends SectionState {
   auditCategories: CategoryModel[] = []

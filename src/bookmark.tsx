@@ -15,19 +15,19 @@ import {
 } from 'react-native'
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { useFocusReturn } from './focus_return'
+import { useFocusReturn } from './lib/focus_return'
 import type { AllPostsModel } from './Get_Data'
-import { LoadPlaceholder } from './load_status'
-import { logError } from './log'
-import { MenuEntry } from './menu_entry'
+import { LoadPlaceholder } from './ui/load_status'
+import { logError } from './lib/log'
+import { MenuEntry } from './ui/menu_entry'
 import { getImage, onBookmarksChanged } from './model/database'
-import { useEscapeBack } from './navigation'
+import { useEscapeBack } from './lib/navigation'
 import { FittedText } from './platform/fittedText'
 import { SlideIn } from './platform/slideIn'
-import { ScreenState, useScreenState } from './state'
-import { isWebAddress } from './links'
-import { decodeEntities } from './text'
-import { TitleBar } from './title_bar'
+import { ScreenState, useScreenState } from './lib/state'
+import { isWebAddress } from './lib/links'
+import { decodeEntities } from './lib/text'
+import { TitleBar } from './ui/title_bar'
 
 type GridController = RefObject<FlatList<AllPostsModel> | null>
 

@@ -1,4 +1,4 @@
-import { SectionPage, SingleGroupState } from './section'
+import { SectionPage, SingleGroupState } from './ui/section'
 
 export class _HrAnalyticsAppState extends SingleGroupState {
   constructor() {

@@ -14,15 +14,15 @@ import {
 } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
-import { font, useAppFonts } from './fonts'
-import { logError } from './log'
+import { font, useAppFonts } from './ui/fonts'
+import { logError } from './lib/log'
 import { loadDatabase } from './model/database'
 import { initializeAds } from './platform/ads'
 import { prefersReducedMotion } from './platform/motion'
 import { GestureRoot } from './platform/gestureRoot'
 import * as push from './platform/push'
 import { ToastHost } from './platform/toast'
-import { SETTINGS } from './settings'
+import { SETTINGS } from './lib/settings'
 
 const SPLASH_TEXT = 'Learn Peoplecraft'
 const SPLASH_MS = 4000

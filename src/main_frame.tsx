@@ -34,14 +34,14 @@ import { AdvanceHrApp } from './advancehr'
 import { AllPostsScreen } from './all-posts'
 import { Bookmark, BookmarkPage } from './bookmark'
 import { CompensationApp } from './compensation'
-import { ContentBoundary, pageLayout, RemovedPageErrors } from './error_boundary'
+import { ContentBoundary, pageLayout, RemovedPageErrors } from './ui/error_boundary'
 import { CoprateSocialApp } from './corporate'
-import { font } from './fonts'
+import { font } from './ui/fonts'
 import { CategoryModel, ProCategoryModel } from './Get_Data'
 import { HrAnalyticsApp } from './hr_analytics'
-import { launchAddress } from './launch'
-import { logError } from './log'
-import { MenuList } from './menu'
+import { launchAddress } from './lib/launch'
+import { logError } from './lib/log'
+import { MenuList } from './ui/menu'
 import { NewProfile } from './myrofile'
 import {
   documentTitle,
@@ -51,8 +51,8 @@ import {
   type FrameParams,
   type InnerStackParams,
   type RootStackParams,
-} from './navigation'
-import { OfflinePanel } from './offline'
+} from './lib/navigation'
+import { OfflinePanel } from './ui/offline'
 import { moveFocusTo, useInert } from './platform/focus'
 import { useReducedMotion } from './platform/motion'
 import { getPackageName } from './platform/packageInfo'
@@ -62,9 +62,9 @@ import { useTabList } from './platform/tabList'
 import { shareText } from './platform/share'
 import { PrivacyApp } from './privacy'
 import { SearchApp } from './search'
-import { SectionState, SectionView, type SectionGroup } from './section'
+import { SectionState, SectionView, type SectionGroup } from './ui/section'
 import { SinglePostScreen } from './single_post'
-import { ScreenState, useScreenState } from './state'
+import { ScreenState, useScreenState } from './lib/state'
 import { STORE_DETAILS_PREFIX } from './URLs'
 
 // Records travel between pages by reference (the reader pages through its caller's own list).

@@ -10,9 +10,9 @@ import {
 } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
-import { font } from './fonts'
-import { launchAddress, reportUnopenedLink } from './launch'
-import { TitleBar } from './title_bar'
+import { font } from './ui/fonts'
+import { launchAddress, reportUnopenedLink } from './lib/launch'
+import { TitleBar } from './ui/title_bar'
 import { URLs } from './URLs'
 
 const DEVELOPER = 'Ilse Marwood'

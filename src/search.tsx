@@ -13,16 +13,16 @@ import {
 } from 'react-native'
 
 import { PostCard } from './all-posts'
-import { ContentBoundary } from './error_boundary'
-import { useFocusReturn } from './focus_return'
-import { font } from './fonts'
+import { ContentBoundary } from './ui/error_boundary'
+import { useFocusReturn } from './lib/focus_return'
+import { font } from './ui/fonts'
 import { AllPostsModel, fetchInto, totalPagesOf } from './Get_Data'
-import { LoadPlaceholder } from './load_status'
-import { logError } from './log'
-import { OfflinePanel } from './offline'
+import { LoadPlaceholder } from './ui/load_status'
+import { logError } from './lib/log'
+import { OfflinePanel } from './ui/offline'
 import { checkConnectivity, type ConnectivityResult } from './platform/connectivity'
-import { ScreenState, useScreenState, type LoadStatus } from './state'
-import { TitleBar } from './title_bar'
+import { ScreenState, useScreenState, type LoadStatus } from './lib/state'
+import { TitleBar } from './ui/title_bar'
 
 export const SEARCH_PER_PAGE = 20
 // Typing pauses this long before a term is asked for, so a fast typist asks once, not per key.

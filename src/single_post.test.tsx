@@ -19,8 +19,8 @@ import { shareLink } from './platform/share'
 import { expoSqliteDriver } from './platform/sqlite'
 import { showToast } from './platform/toast'
 import { ADDRESS_COPIED, SinglePostApp } from './single_post'
-import { decodeEntities } from './text'
-import { TEXT_SIZE_KEY } from './text_size'
+import { decodeEntities } from './lib/text'
+import { TEXT_SIZE_KEY } from './reader/text_size'
 import { URLs } from './URLs'
 
 const ADDED = ['Added to Favourites', '#37ECBA'] as const

@@ -13,10 +13,10 @@ import {
   type ViewStyle,
 } from 'react-native'
 
-import { BodyCacheProvider } from './body_cache'
-import { useOpeningFocus } from './focus_return'
+import { BodyCacheProvider } from './reader/body_cache'
+import { useOpeningFocus } from './lib/focus_return'
 import { AllPostsModel } from './Get_Data'
-import { LoadPlaceholder } from './load_status'
+import { LoadPlaceholder } from './ui/load_status'
 import {
   deleteCar,
   exclusively,
@@ -24,20 +24,26 @@ import {
   insertImage,
   onBookmarksChanged,
 } from './model/database'
-import { usePageTitle, type InnerStackParams } from './navigation'
+import { usePageTitle, type InnerStackParams } from './lib/navigation'
 import { useKeys } from './platform/focus'
 import { Pager, type PageChangeReason, type PagerHandle } from './platform/pager'
 import { BODY_CACHE_BUDGET } from './platform/postBody'
 import { getPreferences, loadedPreferences, type Preferences } from './platform/preferences'
 import { shareLink } from './platform/share'
 import { showToast } from './platform/toast'
-import { PostPage } from './post_page'
-import { ScreenState, useScreenState } from './state'
-import { decodeEntities } from './text'
-import { stepTextSize, storedTextSize, TEXT_SIZE_KEY, TEXT_SIZES, TextScale } from './text_size'
-import { TitleBar } from './title_bar'
+import { PostPage } from './reader/post_page'
+import { ScreenState, useScreenState } from './lib/state'
+import { decodeEntities } from './lib/text'
+import {
+  stepTextSize,
+  storedTextSize,
+  TEXT_SIZE_KEY,
+  TEXT_SIZES,
+  TextScale,
+} from './reader/text_size'
+import { TitleBar } from './ui/title_bar'
 import { URLs } from './URLs'
-import { logError } from './log'
+import { logError } from './lib/log'
 
 /** The reader's seven values: the current post's four fields, where it opens, the list, the category. */
 export type SinglePostProps = InnerStackParams['SinglePostApp']

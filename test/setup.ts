@@ -19,6 +19,6 @@ jest.mock('../src/platform/share', () => ({
 jest.mock('../src/platform/sqlite', () => require('./fakes/sqlite'))
 jest.mock('../src/platform/toast', () => require('./fakes/toast'))
 // Mutable, so each test can point the app at its own content site (test/site.ts).
-jest.mock('../src/settings', () => require('./fakes/settings'))
+jest.mock('../src/lib/settings', () => require('./fakes/settings'))
 
 require('./libraries')

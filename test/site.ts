@@ -1,5 +1,5 @@
 import { startContentSite, type ContentSite } from '../content-site/server'
-import { SETTINGS } from '../src/settings'
+import { SETTINGS } from '../src/lib/settings'
 import { limitNextRequest } from './fakes/settings'
 
 /** Starts a sample content site on a free port and points the app's `baseUrl` at it. */

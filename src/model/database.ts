@@ -11,7 +11,7 @@
  * exactly; texts come back exactly as given. Tests build their own store with `createBookmarkStore`.
  */
 import { AllPostsModel, type PostRow } from '../Get_Data'
-import { logError } from '../log'
+import { logError } from '../lib/log'
 import { expoSqliteDriver } from '../platform/sqlite'
 import { onOtherTabs, tellOtherTabs } from '../platform/tabs'
 import type { SqlConnection, SqlDriver } from '../platform/sqlite.types'

@@ -3,7 +3,7 @@ import { Asset } from 'expo-asset'
 import { memo, useContext, useEffect, useRef, useState } from 'react'
 import { View } from 'react-native'
 
-import { logError } from '../log'
+import { logError } from '../lib/log'
 import type { AnimationProps } from './animation'
 import { STILL_PROGRESS } from './animation.types'
 import { useReducedMotion } from './motion'

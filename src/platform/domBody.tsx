@@ -23,20 +23,20 @@ import {
 import { createPortal } from 'react-dom'
 import type { MixedStyleDeclaration } from 'react-native-render-html'
 
-import { useBodyCache } from '../body_cache'
-import { BodySpinner } from '../body_spinner'
-import { CodeBlock, copyCode } from '../code_block'
-import { openLink } from '../launch'
-import { logError } from '../log'
-import { isPictureAddress, linkAction, linkColour } from '../links'
+import { useBodyCache } from '../reader/body_cache'
+import { BodySpinner } from '../reader/body_spinner'
+import { CodeBlock, copyCode } from '../reader/code_block'
+import { openLink } from '../lib/launch'
+import { logError } from '../lib/log'
+import { isPictureAddress, linkAction, linkColour } from '../lib/links'
 import {
   BASE_FONT_SIZE,
   TAGS_STYLES,
   scaleFontSizes,
   type AnchorTarget,
   type PostBodyProps,
-} from '../post_body_rules'
-import { useTextScale } from '../text_size'
+} from '../reader/post_body_rules'
+import { useTextScale } from '../reader/text_size'
 import { PageInView } from './pager.types'
 
 const BODY_CLASS = 'pc-post-body'

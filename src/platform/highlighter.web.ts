@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState } from 'react'
 
-import { logError } from '../log'
+import { logError } from '../lib/log'
 import type { Highlighter } from './highlighter'
 
 export type { Highlighter } from './highlighter'

@@ -9,7 +9,7 @@ import RenderHTMLView, {
   type RenderHTMLProps,
 } from 'react-native-render-html'
 
-import { limitNesting } from '../html_depth'
+import { limitNesting } from '../reader/html_depth'
 
 const HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const
 

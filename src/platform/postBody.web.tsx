@@ -1,7 +1,7 @@
 import { lazy, memo, Suspense } from 'react'
 
-import { BodySpinner } from '../body_spinner'
-import type { PostBodyProps } from '../post_body_rules'
+import { BodySpinner } from '../reader/body_spinner'
+import type { PostBodyProps } from '../reader/post_body_rules'
 
 /** Characters of HTML whose built bodies the reader keeps, as detached nodes. */
 export const BODY_CACHE_BUDGET = 1_500_000

@@ -1,5 +1,5 @@
 // Mutable in tests so each test can point the app at its own content site.
-const actual = jest.requireActual('../../src/settings').SETTINGS
+const actual = jest.requireActual('../../src/lib/settings').SETTINGS
 
 export const SETTINGS: { -readonly [K in keyof typeof actual]: (typeof actual)[K] } = { ...actual }
 
@@ -19,4 +19,4 @@ export function limitNextRequest(ms: number | undefined): void {
   nextLimitMs = ms
 }
 
-export const { withTrailingSlash } = jest.requireActual('../../src/settings')
+export const { withTrailingSlash } = jest.requireActual('../../src/lib/settings')

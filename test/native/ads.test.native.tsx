@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react-native'
 import { NativeModules, Platform, StyleSheet, type ViewProps } from 'react-native'
 
-import { BannerStrip } from '../../src/banner'
+import { BannerStrip } from '../../src/ui/banner'
 import { AllPostsModel } from '../../src/Get_Data'
 import { initializeAds, requestInterstitial } from '../../src/platform/ads'
 import { SinglePostApp } from '../../src/single_post'

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native'
 
 import { main } from '../../src/main'
-import { SETTINGS } from '../../src/settings'
+import { SETTINGS } from '../../src/lib/settings'
 import { oneSignal } from './oneSignal'
 
 // The app's own calls, without the ones the library makes for itself.

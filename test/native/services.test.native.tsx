@@ -5,7 +5,7 @@ import path from 'node:path'
 import { createRef } from 'react'
 import { Platform, Text } from 'react-native'
 
-import { CodeBlock } from '../../src/code_block'
+import { CodeBlock } from '../../src/reader/code_block'
 import { AllPostsModel } from '../../src/Get_Data'
 import { createBookmarkStore } from '../../src/model/database'
 import { Animation } from '../../src/platform/animation'

@@ -19,7 +19,7 @@ globalThis.fetch =
   (globalThis as unknown as { __nodeFetch?: typeof fetch }).__nodeFetch ?? globalThis.fetch
 
 // Mutable, so each test can point the app at its own content site (test/site.ts).
-jest.mock('../../src/settings', () => require('../fakes/settings'))
+jest.mock('../../src/lib/settings', () => require('../fakes/settings'))
 
 // Host components and their commands go to the stand-in views.
 jest.mock('react-native/Libraries/ReactNative/requireNativeComponent', () => ({

@@ -48,8 +48,8 @@ import { useBodyCache } from './body_cache'
 import { BodySpinner } from './body_spinner'
 import { CodeBlock } from './code_block'
 import { limitNesting } from './html_depth'
-import { openLink } from './launch'
-import { isOffWebPicture, linkAction } from './links'
+import { openLink } from '../lib/launch'
+import { isOffWebPicture, linkAction } from '../lib/links'
 import {
   BASE_FONT_SIZE,
   scaledTagsStyles,

@@ -1,6 +1,6 @@
 import { logError } from './log'
-import { canOpenURL, openURL } from './platform/launcher'
-import { showToast } from './platform/toast'
+import { canOpenURL, openURL } from '../platform/launcher'
+import { showToast } from '../platform/toast'
 
 const COULD_NOT_OPEN = 'Could not open the link'
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
 import { CodeBlock, highlightCode, type CodeSpan } from './code_block'
-import { highlighter } from './platform/highlighter'
+import { highlighter } from '../platform/highlighter'
 
 function textOf(span: CodeSpan): string {
   return span.children.map((part) => (typeof part === 'string' ? part : textOf(part))).join('')

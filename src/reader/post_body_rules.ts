@@ -1,6 +1,6 @@
 /**
  * What the post body looks like and does, whichever engine draws it: the phone's HTML renderer
- * (src/post_body.tsx) or the browser's own (src/platform/postBody.web.tsx).
+ * (src/reader/post_body.tsx) or the browser's own (src/platform/postBody.web.tsx).
  */
 import type { HostInstance } from 'react-native'
 import type { MixedStyleRecord } from 'react-native-render-html'

@@ -1,7 +1,7 @@
 import { View, type ViewStyle } from 'react-native'
 
-import { BannerAd, type AdEventName } from './platform/ads'
-import { URLs } from './URLs'
+import { BannerAd, type AdEventName } from '../platform/ads'
+import { URLs } from '../URLs'
 
 const BANNER_LINES: Record<AdEventName, string> = {
   error: 'Error: ',

@@ -10,9 +10,9 @@ import {
 } from '@react-navigation/native'
 import { useEffect } from 'react'
 
-import type { AllPostsModel } from './Get_Data'
-import { HAS_ADDRESSES } from './platform/addressBar'
-import { useKeys } from './platform/focus'
+import type { AllPostsModel } from '../Get_Data'
+import { HAS_ADDRESSES } from '../platform/addressBar'
+import { useKeys } from '../platform/focus'
 
 /** Pages of the root stack: the main frame and the profile page. */
 export type RootStackParams = {

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react'
 import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { useOpeningFocus } from './focus_return'
+import { useOpeningFocus } from '../lib/focus_return'
 import { font } from './fonts'
-import { useEscapeBack } from './navigation'
+import { useEscapeBack } from '../lib/navigation'
 
 /**
  * The green title bar of a pushed page: a back arrow, an optional title, optional actions. The

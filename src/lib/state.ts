@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react'
 
-import { fetchInto, type FetchOptions, type FetchOutcome, type JsonObject } from './Get_Data'
+import { fetchInto, type FetchOptions, type FetchOutcome, type JsonObject } from '../Get_Data'
 
 /**
  * Where one load of a screen stands: not started yet, its request in flight, or how it ended. The

@@ -9,13 +9,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useEffect } from 'react'
 import { Text } from 'react-native'
 
-import type { ContentSite } from '../content-site/server'
-import { setConnectivity } from '../test/fakes/connectivity'
-import { serveContentSite } from '../test/site'
+import type { ContentSite } from '../../content-site/server'
+import { setConnectivity } from '../../test/fakes/connectivity'
+import { serveContentSite } from '../../test/site'
 import { ContentBoundary, pageLayout, RemovedPageErrors } from './error_boundary'
-import * as htmlDepth from './html_depth'
-import { MyApp, _MyAppState } from './main_frame'
-import { reloadPreferences } from './platform/preferences'
+import * as htmlDepth from '../reader/html_depth'
+import { MyApp, _MyAppState } from '../main_frame'
+import { reloadPreferences } from '../platform/preferences'
 
 const CANNOT = "This content can't be displayed"
 

@@ -2,7 +2,7 @@ import { useTheme } from '@react-navigation/native'
 import type { ReactNode } from 'react'
 import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native'
 
-import type { LoadStatus } from './state'
+import type { LoadStatus } from '../lib/state'
 
 /**
  * What stands in for a load's content while it has none: `pending` (a spinner, say) while the

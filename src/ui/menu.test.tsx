@@ -11,13 +11,13 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
 
-import { setConnectivity } from '../test/fakes/connectivity'
-import { canOpenURL, openURL, setOpenable } from '../test/fakes/launcher'
-import { showToast } from '../test/fakes/toast'
-import { MyApp, _MyAppState } from './main_frame'
-import { NewProfile } from './myrofile'
-import { reloadPreferences } from './platform/preferences'
-import { shareText } from './platform/share'
+import { setConnectivity } from '../../test/fakes/connectivity'
+import { canOpenURL, openURL, setOpenable } from '../../test/fakes/launcher'
+import { showToast } from '../../test/fakes/toast'
+import { MyApp, _MyAppState } from '../main_frame'
+import { NewProfile } from '../myrofile'
+import { reloadPreferences } from '../platform/preferences'
+import { shareText } from '../platform/share'
 
 const Root = createNativeStackNavigator()
 

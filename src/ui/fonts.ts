@@ -7,7 +7,7 @@ import { Ubuntu_500Medium } from '@expo-google-fonts/ubuntu/500Medium'
 import { Ubuntu_700Bold } from '@expo-google-fonts/ubuntu/700Bold'
 import type { TextStyle } from 'react-native'
 
-import { useFontFaces } from './platform/fontFaces'
+import { useFontFaces } from '../platform/fontFaces'
 
 // Packaged with the app so text looks the same offline. Ubuntu ships no 600 or 800 cut: those
 // weights use its Bold, the nearest one, as a font service would pick.

@@ -17,21 +17,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { BannerStrip } from './banner'
 import { font } from './fonts'
-import { CategoryModel, type FetchLog, type JsonObject, type ProCategoryModel } from './Get_Data'
-import { Animation, type AnimationProps } from './platform/animation'
-import { requestInterstitial } from './platform/ads'
-import { FittedText } from './platform/fittedText'
-import { useFocusReturn } from './focus_return'
-import { checkConnectivity, type ConnectivityResult } from './platform/connectivity'
-import { showToast } from './platform/toast'
-import { isWebAddress } from './links'
+import { CategoryModel, type FetchLog, type JsonObject, type ProCategoryModel } from '../Get_Data'
+import { Animation, type AnimationProps } from '../platform/animation'
+import { requestInterstitial } from '../platform/ads'
+import { FittedText } from '../platform/fittedText'
+import { useFocusReturn } from '../lib/focus_return'
+import { checkConnectivity, type ConnectivityResult } from '../platform/connectivity'
+import { showToast } from '../platform/toast'
+import { isWebAddress } from '../lib/links'
 import { LoadPlaceholder } from './load_status'
 import { OfflinePanel } from './offline'
 import { ScrollWindow, ScrollWindowContext, useRowsNear } from './scroll_window'
-import { ScreenState, useScreenState } from './state'
-import { decodeEntities } from './text'
-import { categoriesPath, URLs } from './URLs'
-import { logError } from './log'
+import { ScreenState, useScreenState } from '../lib/state'
+import { decodeEntities } from '../lib/text'
+import { categoriesPath, URLs } from '../URLs'
+import { logError } from '../lib/log'
 
 type Category = CategoryModel | ProCategoryModel
 
@@ -157,7 +157,7 @@ function GroupHeading({ text }: { text: string }) {
   return (
     <View style={$headingRow}>
       <View style={$headingBadge} aria-hidden>
-        <AssetImage source={require('../assets/open.png')} style={$headingIcon} />
+        <AssetImage source={require('../../assets/open.png')} style={$headingIcon} />
       </View>
       <Text
         style={[$headingText, { color: colors.text }]}

@@ -9,8 +9,8 @@
  * A place is dropped once the post's body has changed so much (in length) that it no longer
  * points where the reader was.
  */
-import { logError } from './log'
-import type { Preferences } from './platform/preferences'
+import { logError } from '../lib/log'
+import type { Preferences } from '../platform/preferences'
 
 export const POSITIONS_KEY = 'readingPositions'
 export const MAX_POSITIONS = 300

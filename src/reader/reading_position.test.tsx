@@ -3,8 +3,8 @@ import { DefaultTheme, ThemeProvider } from '@react-navigation/native'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { ScrollView } from 'react-native'
 
-import { AllPostsModel } from './Get_Data'
-import { getPreferences, reloadPreferences, type Preferences } from './platform/preferences'
+import { AllPostsModel } from '../Get_Data'
+import { getPreferences, reloadPreferences, type Preferences } from '../platform/preferences'
 import { PostPage } from './post_page'
 import { MAX_POSITIONS, POSITIONS_KEY, ReadingPositions } from './reading_position'
 

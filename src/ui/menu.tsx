@@ -10,14 +10,14 @@ import { useEffect, useRef, type RefObject } from 'react'
 import { ScrollView, Text, View, type TextStyle, type ViewStyle } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { BoomarksWidget } from './bookmark'
+import { BoomarksWidget } from '../bookmark'
 import { font } from './fonts'
-import { reportUnopenedLink } from './launch'
+import { reportUnopenedLink } from '../lib/launch'
 import { MenuEntry } from './menu_entry'
-import { Animation } from './platform/animation'
-import { moveFocusTo, useInert, useKeys } from './platform/focus'
-import { PrivacyWidget } from './privacy'
-import { URLs } from './URLs'
+import { Animation } from '../platform/animation'
+import { moveFocusTo, useInert, useKeys } from '../platform/focus'
+import { PrivacyWidget } from '../privacy'
+import { URLs } from '../URLs'
 
 /** What the side menu asks of the main frame's state. */
 export interface MenuHost {
@@ -73,7 +73,7 @@ export function MenuList({ state }: { state: MenuHost }) {
         contentContainerStyle={{ paddingBottom: insets.bottom }}
         testID="side-menu"
       >
-        <Animation source={require('../assets/main.json')} style={$header} />
+        <Animation source={require('../../assets/main.json')} style={$header} />
         <MenuEntry
           icon="add-task"
           label="Remove Ads / Get Pro"

@@ -20,23 +20,23 @@ import {
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { ContentBoundary } from './error_boundary'
-import { logError } from './log'
-import { font } from './fonts'
-import type { AllPostsModel } from './Get_Data'
-import { NativeAd, requestNativeAd, type AdEventName, type NativeAdLook } from './platform/ads'
-import { Animation } from './platform/animation'
-import { prefersReducedMotion } from './platform/motion'
-import { namedBox } from './platform/namedBox'
-import { getPreferences, loadedPreferences, type Preferences } from './platform/preferences'
-import { PostBody } from './platform/postBody'
+import { ContentBoundary } from '../ui/error_boundary'
+import { logError } from '../lib/log'
+import { font } from '../ui/fonts'
+import type { AllPostsModel } from '../Get_Data'
+import { NativeAd, requestNativeAd, type AdEventName, type NativeAdLook } from '../platform/ads'
+import { Animation } from '../platform/animation'
+import { prefersReducedMotion } from '../platform/motion'
+import { namedBox } from '../platform/namedBox'
+import { getPreferences, loadedPreferences, type Preferences } from '../platform/preferences'
+import { PostBody } from '../platform/postBody'
 import type { AnchorTarget } from './post_body_rules'
 import { ReadingPositions } from './reading_position'
-import { decodeEntities } from './text'
+import { decodeEntities } from '../lib/text'
 import { useTextScale } from './text_size'
-import { URLs } from './URLs'
+import { URLs } from '../URLs'
 
-const READING = require('../assets/reading.json')
+const READING = require('../../assets/reading.json')
 const AD_HEIGHT = 300
 const AD_GROW_MS = 300
 const ANCHOR_SCROLL_MS = 100

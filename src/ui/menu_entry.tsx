@@ -3,7 +3,7 @@ import { useTheme } from '@react-navigation/native'
 import { useRef, type ComponentProps, type RefObject } from 'react'
 import { Pressable, Text, type TextStyle, type View, type ViewStyle } from 'react-native'
 
-import { useFocusReturn } from './focus_return'
+import { useFocusReturn } from '../lib/focus_return'
 import { font } from './fonts'
 
 type IconName = ComponentProps<typeof MaterialIcons>['name']

@@ -2,23 +2,23 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Image } from 'expo-image'
 import { Dimensions, ScrollView, StyleSheet } from 'react-native'
 
-import type { ContentSite, Fault } from '../content-site/server'
-import { BIG_CATEGORY_ID, childrenOf, EMPTY_CATEGORY_ID } from '../content-site/seed'
-import { requestInterstitial } from '../test/fakes/ads'
-import { setConnectivity } from '../test/fakes/connectivity'
-import { showToast } from '../test/fakes/toast'
-import { renderPage, type OpenedPages } from '../test/render'
-import { serveContentSite, shortLimitForNextRequest } from '../test/site'
-import { _AdvanceHrAppState, AdvanceHrApp } from './advancehr'
-import { AllPosts, AllPostsApp } from './all-posts'
-import { CompensationApp, _CompensationAppState } from './compensation'
-import { _CoprateSocialAppState } from './corporate'
-import { HrAnalyticsApp, _HrAnalyticsAppState } from './hr_analytics'
-import { _MyAppState } from './main_frame'
-import { Animation } from './platform/animation'
+import type { ContentSite, Fault } from '../../content-site/server'
+import { BIG_CATEGORY_ID, childrenOf, EMPTY_CATEGORY_ID } from '../../content-site/seed'
+import { requestInterstitial } from '../../test/fakes/ads'
+import { setConnectivity } from '../../test/fakes/connectivity'
+import { showToast } from '../../test/fakes/toast'
+import { renderPage, type OpenedPages } from '../../test/render'
+import { serveContentSite, shortLimitForNextRequest } from '../../test/site'
+import { _AdvanceHrAppState, AdvanceHrApp } from '../advancehr'
+import { AllPosts, AllPostsApp } from '../all-posts'
+import { CompensationApp, _CompensationAppState } from '../compensation'
+import { _CoprateSocialAppState } from '../corporate'
+import { HrAnalyticsApp, _HrAnalyticsAppState } from '../hr_analytics'
+import { _MyAppState } from '../main_frame'
+import { Animation } from '../platform/animation'
 import { SectionPage, type SectionState } from './section'
-import type { LoadStatus } from './state'
-import { categoriesPath } from './URLs'
+import type { LoadStatus } from '../lib/state'
+import { categoriesPath } from '../URLs'
 
 let site: ContentSite
 let lines: string[]
@@ -276,7 +276,7 @@ const SECTIONS: {
 describe.each(SECTIONS)('the $section section', ({ create, chain, groups }) => {
   const openSection = (opened?: OpenedPages) =>
     renderPage(
-      <SectionPage create={create} header={require('../assets/main.json')} />,
+      <SectionPage create={create} header={require('../../assets/main.json')} />,
       ['AllPostsApp'],
       opened,
     )
@@ -371,7 +371,7 @@ describe('group load states', () => {
       renderPage(
         <SectionPage
           create={() => new _AdvanceHrAppState()}
-          header={require('../assets/advance.json')}
+          header={require('../../assets/advance.json')}
         />,
       )
       await waitFor(() => expect(site.requests).toHaveLength(6))

@@ -2,7 +2,7 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native'
 import { useCallback, useEffect, useRef } from 'react'
 import type { HostInstance } from 'react-native'
 
-import { moveFocusTo, moveFocusToHeading } from './platform/focus'
+import { moveFocusTo, moveFocusToHeading } from '../platform/focus'
 
 /**
  * For a page whose controls open other pages: call the returned function with the control before

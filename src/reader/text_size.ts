@@ -9,7 +9,7 @@
  */
 import { createContext, useContext } from 'react'
 
-import type { Preferences } from './platform/preferences'
+import type { Preferences } from '../platform/preferences'
 
 /** The steps offered, in per cent; 100 is the usual size. */
 export const TEXT_SIZES: readonly number[] = [85, 100, 115, 130, 150, 175, 200]

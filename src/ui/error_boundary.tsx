@@ -14,7 +14,7 @@ import { useNavigation, useTheme } from '@react-navigation/native'
 import { Component, type ReactNode } from 'react'
 import { Text, View, type TextStyle, type ViewStyle } from 'react-native'
 
-import { logError } from './log'
+import { logError } from '../lib/log'
 import { TitleBar } from './title_bar'
 
 export const CANNOT_DISPLAY = "This content can't be displayed"

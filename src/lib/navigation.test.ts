@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native'
 
-import { AllPostsModel } from './Get_Data'
+import { AllPostsModel } from '../Get_Data'
 import { documentTitle, LINKING } from './navigation'
 
 type State = PartialState<NavigationState>
