@@ -16,7 +16,7 @@ import {
 } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
 import {
   LogBox,
   Platform,
@@ -39,6 +39,7 @@ import { CoprateSocialApp } from './corporate'
 import { font } from './ui/fonts'
 import { CategoryModel, ProCategoryModel } from './Get_Data'
 import { HrAnalyticsApp } from './hr_analytics'
+import { FrameShown, useFrameShown } from './lib/frame_shown'
 import { launchAddress } from './lib/launch'
 import { logError } from './lib/log'
 import { MenuList } from './ui/menu'
@@ -377,12 +378,9 @@ function Frame({ state }: { state: _MyAppState }) {
   )
 }
 
-// False while the main frame is built behind the splash: its state starts when the splash hands over.
-const FrameShown = createContext(true)
-
 /** The main screen frame: an inner frame of its own that carries the light or dark theme. */
 export function MyApp() {
-  const shown = useContext(FrameShown)
+  const shown = useFrameShown()
   const state = useScreenState(() => new _MyAppState(), shown)
   const theme = state.isDark ? DarkTheme : DefaultTheme
   return (

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react'
 import type { HostInstance } from 'react-native'
 
 import { moveFocusTo, moveFocusToHeading } from '../platform/focus'
+import { useFrameShown } from './frame_shown'
 
 /**
  * For a page whose controls open other pages: call the returned function with the control before
@@ -28,7 +29,9 @@ export function useFocusReturn(): (opener: HostInstance | null) => void {
  * `ready`, if the focus is still lost by then. Coming back to the page is `useFocusReturn`'s.
  */
 export function useOpeningFocus(ready: boolean): (view: HostInstance | null) => void {
-  const focused = useIsFocused()
+  const focusedPage = useIsFocused()
+  // A page built behind the splash takes the focus once it shows.
+  const focused = useFrameShown() && focusedPage
   const heading = useRef<HostInstance | null>(null)
   // 'new' until the page first shows, 'late' while its heading is still to come, then 'done'.
   const stage = useRef<'new' | 'late' | 'done'>('new')

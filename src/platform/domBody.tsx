@@ -585,8 +585,10 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
   const host = useRef<HTMLDivElement>(null)
   const [build, setBuild] = useState<BodyBuild>()
   const [nearScreen, setNearScreen] = useState<NearScreen>()
-  // Bumped after each slice, to draw the code blocks it brought.
+  // Bumped after each slice, to draw the code blocks it brought, and once the build is done
+  // (its last task may bring no slice).
   const [, setSlices] = useState(0)
+  const [, setFinished] = useState<BodyBuild>()
 
   useEffect(() => {
     addStyleSheet()
@@ -617,7 +619,10 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
       if (build.done || (!inView && build.slices > 0)) return
       build.buildNext()
       // The code blocks it brought are drawn in slices of time too.
-      startTransition(() => setSlices(build.slices))
+      startTransition(() => {
+        setSlices(build.slices)
+        if (build.done) setFinished(build)
+      })
       cancel = nextTask(step)
     }
     cancel = nextTask(step)
@@ -644,6 +649,7 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
     if (!target && !build.done) {
       build.buildAll()
       setSlices(build.slices)
+      setFinished(build)
       target = findAnchor(element, id)
     }
     if (!target) return
