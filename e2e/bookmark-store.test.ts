@@ -245,7 +245,7 @@ describe('bookmarks in the browser', () => {
     const buddy = [expect.stringMatching(/^Buddy Programmes/)]
     expect(await bookmarkTab(page)).toEqual(buddy)
     // It is in the file that a new page opens, not only in what this page still holds.
-    await reloadToFrame(page)
+    await page.reload()
     expect(await bookmarkTab(page)).toEqual(buddy)
   }, 90000)
 })
