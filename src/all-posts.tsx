@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, useTheme } from '@react-navigation/native'
+import { useNavigation, useTheme } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { Image } from 'expo-image'
 import { useEffect, useRef } from 'react'
@@ -20,7 +20,7 @@ import { font } from './ui/fonts'
 import { AllPostsModel, CategoryModel, fetchInto, totalPagesOf } from './Get_Data'
 import { isWebAddress } from './lib/links'
 import { LoadPlaceholder } from './ui/load_status'
-import { usePageTitle, type InnerStackParams } from './lib/navigation'
+import { openReaderOn, usePageTitle, type InnerStackParams } from './lib/navigation'
 import { readingTime } from './lib/reading_time'
 import { ScreenState, useScreenState, type LoadStatus } from './lib/state'
 import { decodeEntities } from './lib/text'
@@ -179,17 +179,7 @@ export function AllPostsApp(props: InnerStackParams['AllPostsApp']) {
   useEffect(prefetchPostBody, [])
   const open = (post: AllPostsModel, index: number, card: View | null) => {
     returnFocusTo(card)
-    navigation.dispatch(
-      StackActions.push('SinglePostApp', {
-        content: post.content,
-        id: post.id,
-        img: post.img,
-        index,
-        posts,
-        title: post.title,
-        categoryName: name,
-      }),
-    )
+    navigation.dispatch(openReaderOn(posts, index, name))
   }
   return (
     <View style={$page}>

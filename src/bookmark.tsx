@@ -21,7 +21,7 @@ import { LoadPlaceholder } from './ui/load_status'
 import { logError } from './lib/log'
 import { MenuEntry } from './ui/menu_entry'
 import { getImage, onBookmarksChanged } from './model/database'
-import { useEscapeBack } from './lib/navigation'
+import { openReaderOn, useEscapeBack } from './lib/navigation'
 import { FittedText } from './platform/fittedText'
 import { SlideIn } from './platform/slideIn'
 import { ScreenState, useScreenState } from './lib/state'
@@ -194,16 +194,7 @@ function BookmarkTile({
   const category = decodeEntities(post.categoryName)
   const open = () => {
     returnFocusTo(tile.current)
-    navigation.dispatch(
-      StackActions.push('SinglePostApp', {
-        content: post.content,
-        id: post.id,
-        img: post.img,
-        index,
-        posts,
-        title: post.title,
-      }),
-    )
+    navigation.dispatch(openReaderOn(posts, index))
   }
   return (
     <Pressable

@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, useTheme } from '@react-navigation/native'
+import { useNavigation, useTheme } from '@react-navigation/native'
 import { useCallback } from 'react'
 import {
   ActivityIndicator,
@@ -19,6 +19,7 @@ import { font } from './ui/fonts'
 import { AllPostsModel, fetchInto, totalPagesOf } from './Get_Data'
 import { LoadPlaceholder } from './ui/load_status'
 import { logError } from './lib/log'
+import { openReaderOn } from './lib/navigation'
 import { OfflinePanel } from './ui/offline'
 import { checkConnectivity, type ConnectivityResult } from './platform/connectivity'
 import { ScreenState, useScreenState, type LoadStatus } from './lib/state'
@@ -143,18 +144,8 @@ export function SearchApp() {
   const run = state.run
   const open = useCallback(
     (posts: AllPostsModel[], index: number, card: ViewType | null) => {
-      const post = posts[index]
       returnFocusTo(card)
-      navigation.dispatch(
-        StackActions.push('SinglePostApp', {
-          content: post.content,
-          id: post.id,
-          img: post.img,
-          index,
-          posts,
-          title: post.title,
-        }),
-      )
+      navigation.dispatch(openReaderOn(posts, index))
     },
     [navigation, returnFocusTo],
   )

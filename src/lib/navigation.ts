@@ -7,6 +7,7 @@ import {
   type NavigationProp,
   type NavigatorScreenParams,
   type ParamListBase,
+  StackActions,
 } from '@react-navigation/native'
 import { useEffect } from 'react'
 
@@ -57,6 +58,23 @@ export type FrameParams = {
 }
 
 export type AppNavigation = NavigationProp<ParamListBase>
+
+/**
+ * The reader opened on `posts` at `index`: it pages through that very list. Without a
+ * `categoryName` the reader is given none at all, as for a bookmark kept without one.
+ */
+export function openReaderOn(posts: AllPostsModel[], index: number, categoryName?: string) {
+  const post = posts[index]
+  return StackActions.push('SinglePostApp', {
+    content: post.content,
+    id: post.id,
+    img: post.img,
+    index,
+    posts,
+    title: post.title,
+    ...(categoryName === undefined ? {} : { categoryName }),
+  })
+}
 
 /** Navigation of the page stack that holds the caller (the inner stack inside the main frame). */
 export function useInnerNavigation() {
