@@ -60,31 +60,25 @@ const MAX_PIXEL_RATIO = 2
 interface Size {
   w?: number
   h?: number
-  fr?: number
 }
 
 /**
  * A player drawing one animation into its own canvas, in the players' worker, so that a frame
- * reaches the screen without the page's main thread laying anything out. The page tells it which
- * frame to draw only when the animation has a new one, at the animation's own rate (the player's
- * own loop wakes for every refresh of the screen), and it draws into only as many pixels as the
- * screen shows of the animation: the box's size, the animation's shape, the screen's pixel ratio.
- * Measured against the same player on the main thread and against the player's own loop, this
- * costs the browser the least.
+ * reaches the screen without the page's main thread laying anything out or waking at all: the
+ * worker's own loop draws a frame only when the animation has a new one (no frames in between),
+ * into only as many pixels as the screen shows of the animation: the box's size, the animation's
+ * shape, the screen's pixel ratio. Measured against the same player on the main thread and against
+ * a loop on the page that tells the worker each frame, this costs the browser the least.
  */
 class Player {
   readonly canvas = document.createElement('canvas')
   private readonly lottie: Lottie.DotLottieWorker
-  private frame = 0
-  private readonly frameMs: number
   private readonly aspect: number
-  private timer: ReturnType<typeof setTimeout> | undefined
-  private started = 0
+  private playing = false
   private readonly resizing = new ResizeObserver(() => this.fit())
   private box: Element | undefined
 
   constructor(player: PlayerModule, data: string, size: Size) {
-    this.frameMs = 1000 / (size.fr && size.fr > 0 ? size.fr : 30)
     this.aspect = size.w && size.h ? size.w / size.h : 1
     this.canvas.style.display = 'block'
     this.canvas.style.margin = 'auto'
@@ -129,39 +123,22 @@ class Player {
     if (this.lottie.isLoaded) void this.lottie.resize()
   }
 
-  get isPlaying(): boolean {
-    return this.timer !== undefined
-  }
-
+  /** Picks up where it stopped. */
   play(): void {
-    if (this.timer !== undefined) return
-    // Picks up where it stopped.
-    this.started = performance.now() - this.frame * this.frameMs
-    this.tick()
+    if (this.playing) return
+    this.playing = true
+    void this.lottie.play()
   }
 
   pause(): void {
-    clearTimeout(this.timer)
-    this.timer = undefined
+    if (!this.playing) return
+    this.playing = false
+    void this.lottie.pause()
   }
 
   still(progress: number): void {
     this.pause()
-    this.frame = Math.floor(this.lottie.totalFrames * progress)
-    void this.lottie.setFrame(this.frame)
-  }
-
-  private readonly tick = () => {
-    const elapsed = performance.now() - this.started
-    const total = Math.max(this.lottie.totalFrames, 1)
-    const frame = Math.floor(elapsed / this.frameMs) % total
-    if (frame !== this.frame) {
-      this.frame = frame
-      void this.lottie.setFrame(frame)
-    }
-    // Woken for the next frame of the animation, not for every refresh of the screen.
-    const next = this.frameMs - (elapsed % this.frameMs)
-    this.timer = setTimeout(this.tick, next)
+    void this.lottie.setFrame(Math.floor(this.lottie.totalFrames * progress))
   }
 
   /** Out of the page, to be shown again. */
