@@ -150,9 +150,28 @@ export class PrivacyModel {
 }
 
 /** How many pages of answers the site says a listing has (`X-WP-TotalPages`); 1 when it does not say. */
-export function totalPagesOf(headers: AnswerHeaders): number {
+function totalPagesOf(headers: AnswerHeaders): number {
   const pages = Number(headers.get('x-wp-totalpages'))
   return Number.isSafeInteger(pages) && pages > 0 ? pages : 1
+}
+
+/** Where a listing the site answers in pages stands: the pages it has, and those taken so far. */
+export class SitePages {
+  total = 1
+  taken = 0
+
+  /** Whether the site has pages the list does not hold yet. */
+  get hasMore(): boolean {
+    return this.taken > 0 && this.taken < this.total
+  }
+
+  /** The fetch's header reader for page `page`: notes the site's count, and the page as taken. */
+  reader(page: number): (headers: AnswerHeaders) => void {
+    return (headers) => {
+      this.total = totalPagesOf(headers)
+      this.taken = page
+    }
+  }
 }
 
 /** What a fetch writes to the console besides errors. */

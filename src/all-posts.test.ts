@@ -30,12 +30,12 @@ describe('posts past the first hundred', () => {
     site = await serveContentSite()
     const list = await openList(BRIEFINGS_CATEGORY_ID)
     const shown = list.posts
-    expect([list.posts.length, list.totalPages, list.hasMore]).toEqual([100, 3, true])
+    expect([list.posts.length, list.pages.total, list.pages.hasMore]).toEqual([100, 3, true])
 
     await list.GetMorePosts()
-    expect([list.posts.length, list.hasMore]).toEqual([200, true])
+    expect([list.posts.length, list.pages.hasMore]).toEqual([200, true])
     await list.GetMorePosts()
-    expect([list.posts.length, list.hasMore, list.moreStatus]).toEqual([
+    expect([list.posts.length, list.pages.hasMore, list.moreStatus]).toEqual([
       BRIEFING_COUNT,
       false,
       'loaded',
@@ -65,11 +65,11 @@ describe('posts past the first hundred', () => {
     site = await serveContentSite({ faults: { [next]: { status: 500, times: 1 } } })
     const list = await openList(BIG_CATEGORY_ID)
     await list.GetMorePosts()
-    expect([list.posts.length, list.moreStatus, list.hasMore]).toEqual([100, 'failed', true])
+    expect([list.posts.length, list.moreStatus, list.pages.hasMore]).toEqual([100, 'failed', true])
     expect(lines.some((line) => line.endsWith('answered 500'))).toBe(true)
 
     await list.GetMorePosts()
-    expect([list.posts.length, list.moreStatus, list.hasMore]).toEqual([130, 'loaded', false])
+    expect([list.posts.length, list.moreStatus, list.pages.hasMore]).toEqual([130, 'loaded', false])
   })
 
   it.each([
@@ -91,6 +91,6 @@ describe('posts past the first hundred', () => {
     )
     const list = await openList(id)
     expect(list.posts.length).toBeGreaterThan(0)
-    expect(list.hasMore).toBe(false)
+    expect(list.pages.hasMore).toBe(false)
   })
 })

@@ -17,7 +17,7 @@ import {
 import { BannerStrip } from './ui/banner'
 import { useFocusReturn } from './lib/focus_return'
 import { font } from './ui/fonts'
-import { AllPostsModel, CategoryModel, fetchInto, totalPagesOf } from './Get_Data'
+import { AllPostsModel, CategoryModel, fetchInto, SitePages } from './Get_Data'
 import { isWebAddress } from './lib/links'
 import { LoadPlaceholder } from './ui/load_status'
 import { openReaderOn, usePageTitle, type InnerStackParams } from './lib/navigation'
@@ -37,10 +37,8 @@ export class AllPosts extends ScreenState {
   posts: AllPostsModel[] = []
   /** The category itself, asked for only when the list was opened by its address alone. */
   readonly category: CategoryModel[] = []
-  /** Pages of posts the site has for the category, as its first answer said. */
-  totalPages = 1
-  /** Pages appended to `posts` so far. */
-  pagesLoaded = 0
+  /** The site's pages of the category's posts, and how many `posts` holds. */
+  readonly pages = new SitePages()
   /** How the latest further page stands; 'waiting' until one is asked for. */
   moreStatus: LoadStatus = 'waiting'
 
@@ -65,16 +63,8 @@ export class AllPosts extends ScreenState {
 
   GetAllPosts(): Promise<void> {
     return this.loadInto(postsPath(this.categoryId), AllPostsModel.fromJson, this.posts, {
-      onHeaders: (headers) => {
-        this.totalPages = totalPagesOf(headers)
-        this.pagesLoaded = 1
-      },
+      onHeaders: this.pages.reader(1),
     })
-  }
-
-  /** Whether the site has pages of posts that the list does not hold yet. */
-  get hasMore(): boolean {
-    return this.pagesLoaded > 0 && this.pagesLoaded < this.totalPages
   }
 
   /** Appends the next page of posts; a second call while one runs joins it. */
@@ -86,8 +76,8 @@ export class AllPosts extends ScreenState {
   private morePosts?: Promise<void>
 
   private async fetchNextPage(): Promise<void> {
-    if (!this.hasMore) return
-    const page = this.pagesLoaded + 1
+    if (!this.pages.hasMore) return
+    const page = this.pages.taken + 1
     const arrived: AllPostsModel[] = []
     this.moreStatus = 'loading'
     this.refresh()
@@ -97,10 +87,7 @@ export class AllPosts extends ScreenState {
       AllPostsModel.fromJson,
       arrived,
       {
-        onHeaders: (headers) => {
-          this.totalPages = totalPagesOf(headers)
-          this.pagesLoaded = page
-        },
+        onHeaders: this.pages.reader(page),
         onEnd: (outcome) => {
           // The same list object the readers opened from here page through: it only grows.
           this.posts.push(...arrived)
@@ -114,7 +101,7 @@ export class AllPosts extends ScreenState {
 /** The end of the list while the site has further pages: "More posts", a spinner, or a Retry. */
 function MorePosts({ state }: { state: AllPosts }) {
   const { colors } = useTheme()
-  if (!state.hasMore && state.moreStatus !== 'failed') return null
+  if (!state.pages.hasMore && state.moreStatus !== 'failed') return null
   const more = () => void state.GetMorePosts().catch(logError)
   return (
     <View style={$more}>

@@ -46,7 +46,7 @@ describe('SearchState', () => {
     site = await serveContentSite()
     const state = await searchFor('briefing')
     const first = state.run!.results
-    expect([first.length, state.run!.totalPages, state.hasMore]).toEqual([20, 13, true])
+    expect([first.length, state.run!.pages.total, state.hasMore]).toEqual([20, 13, true])
     await Promise.all([state.GetMoreResults(), state.GetMoreResults()])
     expect(state.run!.results).toBe(first)
     expect(first).toHaveLength(40)

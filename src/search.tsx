@@ -16,7 +16,7 @@ import { PostCard } from './all-posts'
 import { ContentBoundary } from './ui/error_boundary'
 import { useFocusReturn } from './lib/focus_return'
 import { font } from './ui/fonts'
-import { AllPostsModel, fetchInto, totalPagesOf } from './Get_Data'
+import { AllPostsModel, fetchInto, SitePages } from './Get_Data'
 import { LoadPlaceholder } from './ui/load_status'
 import { logError } from './lib/log'
 import { openReaderOn } from './lib/navigation'
@@ -40,8 +40,7 @@ export interface SearchRun {
   readonly results: AllPostsModel[]
   status: LoadStatus
   moreStatus: LoadStatus
-  pagesLoaded: number
-  totalPages: number
+  readonly pages: SitePages
 }
 
 /**
@@ -88,8 +87,7 @@ export class SearchState extends ScreenState {
       results: [],
       status: 'loading',
       moreStatus: 'waiting',
-      pagesLoaded: 0,
-      totalPages: 1,
+      pages: new SitePages(),
     }
     this.run = run
     this.refresh()
@@ -105,8 +103,7 @@ export class SearchState extends ScreenState {
   }
 
   get hasMore(): boolean {
-    const run = this.run
-    return run !== undefined && run.pagesLoaded > 0 && run.pagesLoaded < run.totalPages
+    return this.run?.pages.hasMore ?? false
   }
 
   /** Appends the next page of the latest term's results; nothing while one is on its way. */
@@ -115,16 +112,13 @@ export class SearchState extends ScreenState {
     if (!run || !this.hasMore || run.moreStatus === 'loading') return
     run.moreStatus = 'loading'
     this.refresh()
-    await this.fetchPage(run, run.pagesLoaded + 1)
+    await this.fetchPage(run, run.pages.taken + 1)
   }
 
   private fetchPage(run: SearchRun, page: number): Promise<void> {
     const arrived: AllPostsModel[] = []
     return fetchInto(this, searchPath(run.term, page), AllPostsModel.fromJson, arrived, {
-      onHeaders: (headers) => {
-        run.totalPages = totalPagesOf(headers)
-        run.pagesLoaded = page
-      },
+      onHeaders: run.pages.reader(page),
       onEnd: (outcome) => {
         if (this.run !== run) return
         run.results.push(...arrived)
