@@ -139,7 +139,7 @@ describe("telling this app's dev server from another program", () => {
     ['the dev server of this project', { 'X-React-Native-Project-Root': encodeURI(ROOT) }, 'ours'],
     [
       'the dev server of another project',
-      { 'X-React-Native-Project-Root': encodeURI('/work/other-app') },
+      { 'X-React-Native-Project-Root': encodeURI(path.join(ROOT, '..', 'other-app')) },
       'other',
     ],
     ['a program that is no dev server', {}, 'other'],

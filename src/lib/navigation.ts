@@ -4,9 +4,7 @@ import {
   useIsFocused,
   useNavigation,
   type LinkingOptions,
-  type NavigationProp,
   type NavigatorScreenParams,
-  type ParamListBase,
   StackActions,
 } from '@react-navigation/native'
 import { useEffect } from 'react'
@@ -57,8 +55,6 @@ export type FrameParams = {
   Tabs: { tab?: string } | undefined
 }
 
-export type AppNavigation = NavigationProp<ParamListBase>
-
 /**
  * The reader opened on `posts` at `index`: it pages through that very list. Without a
  * `categoryName` the reader is given none at all, as for a bookmark kept without one.
@@ -74,11 +70,6 @@ export function openReaderOn(posts: AllPostsModel[], index: number, categoryName
     title: post.title,
     ...(categoryName === undefined ? {} : { categoryName }),
   })
-}
-
-/** Navigation of the page stack that holds the caller (the inner stack inside the main frame). */
-export function useInnerNavigation() {
-  return useNavigation<NavigationProp<InnerStackParams>>()
 }
 
 /** The page's own name; the browser's tab shows it before the app's. */
