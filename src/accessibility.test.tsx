@@ -220,6 +220,12 @@ describe('for a screen reader', () => {
       ['Loading post'],
       () => screen.findAllByLabelText('Copy code'),
     ],
+    [
+      'a reader opened by an address',
+      <SinglePostApp key="addressed" id={999999} />,
+      ['Loading post'],
+      () => screen.findByText('Could not load'),
+    ],
   ])('%s: each loading spinner says what is loading', async (_screen, page, names, loaded) => {
     // Before any screen has read the store, as at the start.
     BookmarkState.everLoaded = false

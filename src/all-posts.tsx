@@ -106,7 +106,7 @@ function MorePosts({ state }: { state: AllPosts }) {
   return (
     <View style={$more}>
       {state.moreStatus === 'loading' ? (
-        <ActivityIndicator testID="more-posts-loading" />
+        <ActivityIndicator accessibilityLabel="Loading more posts" testID="more-posts-loading" />
       ) : state.moreStatus === 'failed' ? (
         <LoadPlaceholder status="failed" pending={null} onRetry={more} />
       ) : (

@@ -112,7 +112,7 @@ function RootFrame() {
                   <Text>Retry</Text>
                 </Pressable>
               ) : (
-                <ActivityIndicator size="large" />
+                <ActivityIndicator size="large" accessibilityLabel="Loading the app" />
               )}
             </View>
           )}

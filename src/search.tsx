@@ -199,7 +199,13 @@ function Results({
         ) : (
           <LoadPlaceholder
             status={run.status}
-            pending={<ActivityIndicator size="large" testID="search-loading" />}
+            pending={
+              <ActivityIndicator
+                size="large"
+                accessibilityLabel="Loading results"
+                testID="search-loading"
+              />
+            }
             onRetry={retry}
           />
         )}
@@ -222,7 +228,9 @@ function Results({
 }
 
 function MoreResults({ state, run }: { state: SearchState; run: SearchRun }) {
-  if (run.moreStatus === 'loading') return <ActivityIndicator style={$more} />
+  if (run.moreStatus === 'loading') {
+    return <ActivityIndicator style={$more} accessibilityLabel="Loading more results" />
+  }
   if (run.moreStatus !== 'failed') return null
   return (
     <View style={$more}>

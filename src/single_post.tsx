@@ -399,7 +399,9 @@ function AddressedPostPlaceholder({ state }: { state: SinglePost }) {
       <LoadPlaceholder
         // An id the site does not know loads no post: for the reader that is a failure too.
         status={status === 'empty' ? 'failed' : status}
-        pending={<ActivityIndicator size="large" testID="post-loading" />}
+        pending={
+          <ActivityIndicator size="large" accessibilityLabel="Loading post" testID="post-loading" />
+        }
         onRetry={status === 'failed' ? () => state.retryPost() : undefined}
         onHome={() => navigation.dispatch(StackActions.popToTop())}
       />
