@@ -27,6 +27,23 @@ export function postsPath(categoryId: number | undefined): string {
   return `/wp-json/wp/v2/posts?categories=${categoryId}&order=asc&per_page=100`
 }
 
+/** One category by its id: a list opened from its address alone. */
+export function categoryPath(id: number | undefined): string {
+  return `/wp-json/wp/v2/categories?include=${id}`
+}
+
+/** One post by its id: a reader opened from its address alone. */
+export function postPath(id: number | undefined): string {
+  return `/wp-json/wp/v2/posts?include=${id}`
+}
+
+export const SEARCH_PER_PAGE = 20
+
+/** One page of the site's search over posts; the term goes as typed, encoded. */
+export function searchPath(term: string, page: number): string {
+  return `/wp-json/wp/v2/posts?search=${encodeURIComponent(term)}&per_page=${SEARCH_PER_PAGE}&page=${page}`
+}
+
 /** The privacy policy: the page whose slug is "privacy". */
 export const PRIVACY_PATH = '/wp-json/wp/v2/pages?slug=privacy'
 

@@ -25,7 +25,7 @@ import { readingTime } from './lib/reading_time'
 import { ScreenState, useScreenState, type LoadStatus } from './lib/state'
 import { decodeEntities } from './lib/text'
 import { TitleBar } from './ui/title_bar'
-import { postsPath } from './URLs'
+import { categoryPath, postsPath } from './URLs'
 import { logError } from './lib/log'
 import { prefetchPostBody } from './platform/postBody'
 
@@ -57,8 +57,7 @@ export class AllPosts extends ScreenState {
 
   /** The category's name and picture for a list opened from its address. */
   GetCategory(): Promise<void> {
-    const path = `/wp-json/wp/v2/categories?include=${this.categoryId}`
-    return this.loadInto(path, CategoryModel.fromJson, this.category)
+    return this.loadInto(categoryPath(this.categoryId), CategoryModel.fromJson, this.category)
   }
 
   GetAllPosts(): Promise<void> {

@@ -4,7 +4,8 @@ import type { ContentSite } from '../content-site/server'
 import { setConnectivity } from '../test/fakes/connectivity'
 import { renderPage, type OpenedPages } from '../test/render'
 import { serveContentSite } from '../test/site'
-import { SearchApp, searchPath, SearchState } from './search'
+import { SearchApp, SearchState } from './search'
+import { searchPath } from './URLs'
 
 let site: ContentSite
 let lines: string[]

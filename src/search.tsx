@@ -24,15 +24,10 @@ import { OfflinePanel } from './ui/offline'
 import { checkConnectivity, type ConnectivityResult } from './platform/connectivity'
 import { ScreenState, useScreenState, type LoadStatus } from './lib/state'
 import { TitleBar } from './ui/title_bar'
+import { searchPath } from './URLs'
 
-export const SEARCH_PER_PAGE = 20
 // Typing pauses this long before a term is asked for, so a fast typist asks once, not per key.
 const TYPING_PAUSE_MS = 300
-
-/** The address of one page of the site's search over posts; the term goes as typed, encoded. */
-export function searchPath(term: string, page: number): string {
-  return `/wp-json/wp/v2/posts?search=${encodeURIComponent(term)}&per_page=${SEARCH_PER_PAGE}&page=${page}`
-}
 
 /** One term's search: its results so far, and how its first and latest further page stand. */
 export interface SearchRun {

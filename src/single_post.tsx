@@ -42,7 +42,7 @@ import {
   TextScale,
 } from './reader/text_size'
 import { TitleBar } from './ui/title_bar'
-import { URLs } from './URLs'
+import { postPath, URLs } from './URLs'
 import { logError } from './lib/log'
 
 /** The reader's seven values: the current post's four fields, where it opens, the list, the category. */
@@ -134,8 +134,7 @@ export class SinglePost extends ScreenState {
 
   /** The post an address names, by its id; an id the site does not know loads nothing. */
   GetPost(): Promise<void> {
-    const path = `/wp-json/wp/v2/posts?include=${this.id}`
-    return this.loadInto(path, AllPostsModel.fromJson, this.posts)
+    return this.loadInto(postPath(this.id), AllPostsModel.fromJson, this.posts)
   }
 
   private async openFromAddress(): Promise<void> {
