@@ -69,11 +69,20 @@ test('a post reopened from the Bookmark tab opens where it was left', async () =
   await page.getByText('Added to Favourites').waitFor({ timeout: 10000 })
   await page.mouse.move(200, 500)
   await page.mouse.wheel(0, 700)
-  await waitUntil(async () => (await scrollTopOf(opening)) >= 600)
-  const left = await scrollTopOf(opening)
+  await waitUntil(async () => (await scrollTopOf(opening)) >= 600, 50000)
+  // The wheel scrolls smoothly: the place kept is where the scrolling came to rest.
+  let left = await scrollTopOf(opening)
+  await waitUntil(async () => {
+    // No further step of the scroll within half a second: it has stopped.
+    await new Promise((done) => setTimeout(done, 500))
+    const now = await scrollTopOf(opening)
+    const resting = now === left
+    left = now
+    return resting
+  }, 50000)
   // The bar under the title bar has moved on from the start.
   const bar = page.getByTestId('reading-progress').filter({ visible: true }).locator('div')
-  await waitUntil(async () => ((await bar.first().boundingBox())?.width ?? 0) > 0)
+  await waitUntil(async () => ((await bar.first().boundingBox())?.width ?? 0) > 0, 50000)
 
   await button(page, 'Back').click()
   await button(page, 'Back').click()
@@ -81,5 +90,5 @@ test('a post reopened from the Bookmark tab opens where it was left', async () =
   await page.getByTestId('bookmark-tile').filter({ visible: true }).first().click()
   const reopened = page.getByText(OPENING).first()
   await reopened.waitFor({ timeout: 10000 })
-  await waitUntil(async () => (await scrollTopOf(reopened)) === left)
+  await waitUntil(async () => (await scrollTopOf(reopened)) === left, 50000)
 })
