@@ -815,24 +815,41 @@ function printTable(rows: readonly Row[]): void {
   process.stdout.write(`\n${lines.join('\n')}\n\nEach figure: median of ${ROUNDS} or more runs.\n`)
 }
 
+/** Each group of rows by the name `npm run bench -- NAME…` picks it by; none named runs them all. */
+const GROUPS: Record<string, (run: BrowserRun) => Promise<Row[]>> = {
+  start: async (run) => {
+    const blank = await buildBlankApp()
+    try {
+      return await coldStart(run, blank.dir)
+    } finally {
+      blank.remove()
+    }
+  },
+  post: (run) => longPost(run),
+  memory: (run) => heldAfterBack(run),
+  huge: (run) => hugePost(run),
+  idle: (run) => swipesAndIdle(run),
+  heap: (run) => heapByList(run),
+  list: (run) => postList(run),
+  reading: async () => [readingTimeRow()],
+  android: async () => [await androidRow()],
+}
+
 async function main(): Promise<void> {
+  const wanted = process.argv.slice(2)
+  const unknown = wanted.filter((name) => !(name in GROUPS))
+  if (unknown.length > 0) {
+    throw new Error(
+      `No bench group ${unknown.join(', ')}; the groups: ${Object.keys(GROUPS).join(' ')}`,
+    )
+  }
+  const names = wanted.length > 0 ? wanted : Object.keys(GROUPS)
   const run = await prepareBrowserRun()
-  const blank = await buildBlankApp()
   try {
-    const rows = [
-      ...(await coldStart(run, blank.dir)),
-      ...(await longPost(run)),
-      ...(await heldAfterBack(run)),
-      ...(await hugePost(run)),
-      ...(await swipesAndIdle(run)),
-      ...(await heapByList(run)),
-      ...(await postList(run)),
-      readingTimeRow(),
-      await androidRow(),
-    ]
+    const rows: Row[] = []
+    for (const name of names) rows.push(...(await GROUPS[name](run)))
     printTable(rows)
   } finally {
-    blank.remove()
     run.remove()
   }
 }
