@@ -14,7 +14,14 @@ import { _HrAnalyticsAppState } from '../src/hr_analytics'
 import { _MyAppState } from '../src/main_frame'
 import { _PrivacyPageApp } from '../src/privacy'
 import type { SectionState } from '../src/ui/section'
-import { categoriesPath, postsPath, PRIVACY_PATH } from '../src/URLs'
+import {
+  categoriesPath,
+  categoryPath,
+  postPath,
+  postsPath,
+  PRIVACY_PATH,
+  searchPath,
+} from '../src/URLs'
 import { checkSite, type Finding } from './check-site'
 
 // Every case asks a whole site, a few dozen requests over real HTTP.
@@ -46,7 +53,13 @@ describe('checking a site', () => {
       expect(lines).toContain(`parent category ${parent}: ${childrenOf(parent).length} categories`)
     }
     expect(lines).toContain('category 144 "Webinars": picture and 0 posts')
-    expect(lines.slice(-2)).toEqual(['privacy page', 'CORS: allows *'])
+    expect(lines.slice(-5)).toEqual([
+      'category 101 by its id',
+      'post 1000 by its id',
+      'search "Starter": 7 posts',
+      'privacy page',
+      'CORS: allows *',
+    ])
   })
 
   const picture = (address: string) => `[{"id":101,"name":"Onboarding","description":"${address}"}]`
@@ -96,6 +109,25 @@ describe('checking a site', () => {
       lines: [
         expect.stringMatching(/^\/wp-json\/wp\/v2\/posts.*Element 0 skipped: TypeError: "title"/),
       ],
+    },
+    {
+      case: 'a post by id answered with every post',
+      faults: {
+        [postPath(1000)]: {
+          body: '[{"id":1000,"title":{"rendered":"a"},"content":{"rendered":""}},{"id":1001,"title":{"rendered":"b"},"content":{"rendered":""}}]',
+        },
+      },
+      lines: [`${postPath(1000)}: answered 2 records, not post 1000 alone`],
+    },
+    {
+      case: 'a category by id that is not there',
+      faults: { [categoryPath(101)]: { body: '[]' } },
+      lines: [`${categoryPath(101)}: answered 0 records, not category 101 alone`],
+    },
+    {
+      case: 'a search that finds nothing',
+      faults: { [searchPath('Starter', 1)]: { body: '[]' } },
+      lines: [`${searchPath('Starter', 1)}: found nothing, not even post 1000`],
     },
     {
       case: 'no privacy page',

@@ -16,7 +16,14 @@ import { decodeJson } from '../src/lib/json'
 import { isWebAddress } from '../src/lib/links'
 import { SETTINGS, withTrailingSlash } from '../src/lib/settings'
 import { decodeEntities } from '../src/lib/text'
-import { categoriesPath, postsPath, PRIVACY_PATH } from '../src/URLs'
+import {
+  categoriesPath,
+  categoryPath,
+  postPath,
+  postsPath,
+  PRIVACY_PATH,
+  searchPath,
+} from '../src/URLs'
 
 /** One line of the report; `ok: false` is something the app would miss. */
 export interface Finding {
@@ -44,6 +51,9 @@ async function inTurns<T, R>(items: readonly T[], work: (item: T) => Promise<R>)
 const quoted = (text: string | undefined) => JSON.stringify(text ?? '')
 const ids = (posts: AllPostsModel[]) => posts.map((post) => post.id).join(', ')
 
+/** A record's reader, as the app's lists use it. */
+type Reader = (json: JsonObject) => { id?: number }
+
 /** Findings of one part of the check, in the order the app would meet them. */
 class Report {
   readonly findings: Finding[] = []
@@ -65,6 +75,8 @@ export async function checkSite(
   const site = withTrailingSlash(base)
   let postsSeen = 0
   let picturedPosts = 0
+  /** Categories that have posts, with their first: what the lookups by id and the search ask. */
+  const withPosts: { category: CategoryModel; post: AllPostsModel }[] = []
 
   /** The app's request for `path`, read as the app reads it; undefined when it failed. */
   async function ask<T>(report: Report, path: string, fromJson: (json: JsonObject) => T) {
@@ -120,6 +132,7 @@ export async function checkSite(
       )
     }
     const pictured = posts.filter((post) => isWebAddress(post.img))
+    if (posts.length > 0) withPosts.push({ category, post: posts[0] })
     postsSeen += posts.length
     picturedPosts += pictured.length
     if (pictured.length > 0)
@@ -154,6 +167,40 @@ export async function checkSite(
     else if (pages && pages[0].content === undefined) {
       report.missing(`${PRIVACY_PATH}: the privacy page has no "content"`)
     } else if (pages) report.ok('privacy page')
+    return report.findings
+  }
+
+  /**
+   * What an address opened cold and the search ask: a category and a post by id, each answered
+   * with that one record, and a search for a word of that post's title finding posts.
+   */
+  async function checkLookups(): Promise<Finding[]> {
+    const report = new Report()
+    // The lowest id, so that a report names the same records each time.
+    const [first] = withPosts.sort((a, b) => a.category.id! - b.category.id!)
+    if (!first) return report.findings
+    const { category, post } = first
+    const byId = async (what: string, id: number | undefined, path: string, read: Reader) => {
+      const found = await ask(report, path, read)
+      if (found === undefined) return
+      if (found.length === 1 && found[0].id === id) report.ok(`${what} by its id`)
+      else report.missing(`${path}: answered ${found.length} records, not ${what} alone`)
+    }
+    await byId(
+      `category ${category.id}`,
+      category.id,
+      categoryPath(category.id),
+      CategoryModel.fromJson,
+    )
+    await byId(`post ${post.id}`, post.id, postPath(post.id), AllPostsModel.fromJson)
+    const word = decodeEntities(post.title ?? '')
+      .split(/[^\p{L}\p{N}]+/u)
+      .find((part) => part.length >= 4)
+    if (word === undefined) return report.findings
+    const path = searchPath(word, 1)
+    const results = await ask(report, path, AllPostsModel.fromJson)
+    if (results?.length === 0) report.missing(`${path}: found nothing, not even post ${post.id}`)
+    else if (results) report.ok(`search ${quoted(word)}: ${results.length} posts`)
     return report.findings
   }
 
@@ -192,7 +239,13 @@ export async function checkSite(
           },
         ]
       : []
-  return [...parents, ...pictures, ...(await checkPrivacy()), ...(await checkCors())]
+  return [
+    ...parents,
+    ...pictures,
+    ...(await checkLookups()),
+    ...(await checkPrivacy()),
+    ...(await checkCors()),
+  ]
 }
 
 async function main() {
