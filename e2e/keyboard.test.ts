@@ -145,8 +145,10 @@ test('the menu takes the focus, Enter flips the theme, Escape closes it back to 
   // Named by what it shows; the focus stays on it.
   await waitUntil(async () => (await focusedName(page)) === 'Light Mode')
 
-  await page.keyboard.press('Escape')
+  // The key's press closes the menu, not only its release.
+  await page.keyboard.down('Escape')
   await waitUntil(async () => (await focusedName(page)) === 'Open navigation menu')
+  await page.keyboard.up('Escape')
   await expect(
     page
       .getByText('Light Mode', { exact: true })

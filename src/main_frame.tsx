@@ -364,7 +364,7 @@ function Frame({ state }: { state: _MyAppState }) {
   const drawerStyle = width < NARROW_WINDOW ? { width: width - NARROW_MENU_MARGIN } : undefined
   return (
     <Drawer.Navigator
-      drawerContent={() => <MenuList state={state} />}
+      drawerContent={({ navigation }) => <MenuList state={state} drawer={navigation} />}
       // Swiping from the left edge opens the menu; swipes further in switch tabs.
       screenOptions={{
         headerShown: false,

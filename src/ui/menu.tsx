@@ -1,4 +1,4 @@
-import { useDrawerStatus } from '@react-navigation/drawer'
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer'
 import {
   DrawerActions,
   StackActions,
@@ -31,8 +31,11 @@ export interface MenuHost {
  * While the menu is open the keyboard stays in it: it starts on the first entry and Escape
  * closes the menu. While it is closed, its entries are out of the keyboard's reach.
  */
-function useMenuKeyboard(menu: RefObject<View | null>, first: RefObject<View | null>) {
-  const navigation = useNavigation()
+function useMenuKeyboard(
+  drawer: MenuProps['drawer'],
+  menu: RefObject<View | null>,
+  first: RefObject<View | null>,
+) {
   const open = useDrawerStatus() === 'open'
   const focused = useIsFocused()
   useInert(menu, !open)
@@ -44,11 +47,17 @@ function useMenuKeyboard(menu: RefObject<View | null>, first: RefObject<View | n
   useEffect(() => {
     if (open && focused) moveFocusTo(first.current, true)
   }, [open, focused, first])
-  useKeys({ Escape: () => navigation.dispatch(DrawerActions.closeDrawer()) }, open && focused)
+  useKeys({ Escape: () => drawer.dispatch(DrawerActions.closeDrawer()) }, open && focused)
+}
+
+interface MenuProps {
+  state: MenuHost
+  /** The drawer the menu is in: the page navigation above it cannot close it. */
+  drawer: DrawerContentComponentProps['navigation']
 }
 
 /** The side menu's list; it scrolls when taller than the screen. */
-export function MenuList({ state }: { state: MenuHost }) {
+export function MenuList({ state, drawer }: MenuProps) {
   const navigation = useNavigation()
   const { colors } = useTheme()
   const urls = new URLs()
@@ -56,7 +65,7 @@ export function MenuList({ state }: { state: MenuHost }) {
   const launch = (address: string) => () => void state._launchURL(address).catch(reportUnopenedLink)
   const menu = useRef<View>(null)
   const first = useRef<View>(null)
-  useMenuKeyboard(menu, first)
+  useMenuKeyboard(drawer, menu, first)
   // The menu runs from under the status bar to the navigation bar: its header starts below the
   // one, and its last entry scrolls clear of the other.
   const insets = useSafeAreaInsets()
