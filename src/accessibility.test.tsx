@@ -257,17 +257,18 @@ describe('the offline panel', () => {
   it.each([
     ['light', DefaultTheme],
     ['dark', DarkTheme],
-  ])('in the %s theme, its message reads on its box', (_name, theme) => {
+  ])('in the %s theme, its message and buttons read on its box', (_name, theme) => {
     render(
       <ThemeProvider value={theme}>
         <OfflinePanel onRetry={() => {}} onOpenBookmarks={() => {}} />
       </ThemeProvider>,
     )
     const box = StyleSheet.flatten(screen.getByTestId('dialog-box').props.style).backgroundColor
-    const message = screen.getByText('Unable to connect to internet')
-    const text = StyleSheet.flatten(message.props.style).color
-    // Normal-size text: WCAG's AA level.
-    expect(contrastRatio(text, box)).toBeGreaterThanOrEqual(4.5)
+    for (const text of ['Unable to connect to internet', 'Retry', 'Bookmarks']) {
+      const colour = StyleSheet.flatten(screen.getByText(text).props.style).color
+      // Normal-size text: WCAG's AA level.
+      expect([text, contrastRatio(colour, box) >= 4.5]).toEqual([text, true])
+    }
   })
 })
 

@@ -47,10 +47,19 @@ export function OfflinePanel({
   )
 }
 
+// The blues of a dialog's text buttons, each readable on its box (the theme's own are 4.0:1 and
+// 2.8:1 there).
+const ACTION_LIGHT = '#1976D2'
+const ACTION_DARK = '#90CAF9'
+
 function DialogAction({ label, onPress }: { label: string; onPress: () => void }) {
-  const { colors } = useTheme()
+  const { dark } = useTheme()
   return (
-    <Text style={[$action, { color: colors.primary }]} onPress={onPress} accessibilityRole="button">
+    <Text
+      style={[$action, { color: dark ? ACTION_DARK : ACTION_LIGHT }]}
+      onPress={onPress}
+      accessibilityRole="button"
+    >
       {label}
     </Text>
   )
