@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, ThemeProvider } from '@react-navigation/native'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
-import { Image, Linking, ScrollView, StyleSheet, View } from 'react-native'
+import { AccessibilityInfo, Image, Linking, ScrollView, StyleSheet, View } from 'react-native'
 import { TRenderEngine } from 'react-native-render-html'
 import type { ReactTestInstance } from 'react-test-renderer'
 
@@ -242,13 +242,14 @@ describe('links', () => {
     sizes.mockRestore()
   })
 
-  it('a tap on an anchor of the body hands over the element with that id', async () => {
+  it('a tap on an anchor of the body hands over the element with that id, and focuses it', async () => {
     const onAnchorPress = jest.fn()
     await renderBody(HTML, onAnchorPress)
     fireEvent.press(screen.getByText('the second part'))
     expect(onAnchorPress).toHaveBeenCalledTimes(1)
     const target = onAnchorPress.mock.calls[0][0] as { props: { testID?: string } }
     expect(target.props.testID).toBe('h2')
+    expect(AccessibilityInfo.sendAccessibilityEvent).toHaveBeenCalledWith(target, 'focus')
   })
 
   it.each([

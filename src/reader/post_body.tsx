@@ -49,12 +49,12 @@ import { BodySpinner } from './body_spinner'
 import { CodeBlock } from './code_block'
 import { limitNesting } from './html_depth'
 import { openLink } from '../lib/launch'
+import { moveFocusTo } from '../platform/focus'
 import { isOffWebPicture, linkAction } from '../lib/links'
 import {
   BASE_FONT_SIZE,
   scaledTagsStyles,
   scaleFontSizes,
-  type AnchorTarget,
   type PostBodyProps,
 } from './post_body_rules'
 import { useTextScale } from './text_size'
@@ -394,9 +394,11 @@ export const PostBody = memo(function PostBody({
         onPress(_event, href) {
           const action = linkAction(href)
           if (action.kind === 'open') openLink(action.address)
-          const target: AnchorTarget | undefined =
-            action.kind === 'anchor' ? anchors.get(action.id) : undefined
-          if (target) onAnchorPress?.(target)
+          const target = action.kind === 'anchor' ? anchors.get(action.id) : undefined
+          if (!target) return
+          onAnchorPress?.(target)
+          // A screen reader goes on from the target too, as after a web page's own jump.
+          moveFocusTo(target)
         },
       },
     }),
