@@ -68,7 +68,7 @@ function pixels(value: DimensionValue | undefined, whole: number): number | unde
 }
 
 /** The drawer's width: the style's, else the window less an app bar, at most 360. */
-export function drawerWidth(containerWidth: number, drawerStyle: StyleProp<ViewStyle>): number {
+function drawerWidth(containerWidth: number, drawerStyle: StyleProp<ViewStyle>): number {
   const { width, maxWidth } = StyleSheet.flatten(drawerStyle) ?? {}
   const fallback = Math.max(Math.min(containerWidth - APP_BAR_HEIGHT, DEFAULT_DRAWER_WIDTH), 0)
   return Math.min(
