@@ -111,8 +111,8 @@ export function Drawer({
   children,
   style,
 }: DrawerProps) {
-  const window = useWindowDimensions()
-  const width = drawerWidth((layout ?? window).width, drawerStyle)
+  const windowSize = useWindowDimensions()
+  const width = drawerWidth((layout ?? windowSize).width, drawerStyle)
   // Toward the screen's middle: the way a swipe opens the drawer.
   const inward = drawerPosition === 'left' ? 1 : -1
 
