@@ -7,13 +7,19 @@ const config = getDefaultConfig(__dirname)
 // SQLite and the Lottie player run WebAssembly on the web build.
 config.resolver.assetExts.push('wasm')
 
-// The web build draws its one slide-in with the toolkit's own animation (src/platform/slideIn.web.tsx).
-// The gesture library asks for the animation library only to use it when it is there.
-const NOT_ON_WEB = new Set(['react-native-reanimated', 'react-native-worklets'])
+// The animation library would be a fifth of the phone's script, for the drawer alone: phones draw
+// the side menu with src/platform/drawerLayout.tsx (the web build keeps the navigator's own, which
+// needs no animation library there). The navigator lists the library as a peer, so it stays
+// installed; the gesture library asks for it only to use it when it is there.
+const LEFT_OUT = new Set(['react-native-reanimated', 'react-native-worklets'])
+const PHONE_DRAWER = path.join(__dirname, 'src', 'platform', 'drawerLayout.tsx')
 const RAMDA = path.join(__dirname, 'metro', 'ramda.js')
 const resolveRequest = config.resolver.resolveRequest
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && NOT_ON_WEB.has(moduleName)) return { type: 'empty' }
+  if (LEFT_OUT.has(moduleName)) return { type: 'empty' }
+  if (platform !== 'web' && moduleName === 'react-native-drawer-layout') {
+    return { type: 'sourceFile', filePath: PHONE_DRAWER }
+  }
   if (moduleName === 'ramda') return { type: 'sourceFile', filePath: RAMDA }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform)
 }

@@ -183,16 +183,13 @@ describe('for a screen reader', () => {
 
   it('the group headings and the menu heading are headings', async () => {
     await renderFrame()
-    await openMenu()
-    const headings = screen.getAllByRole('header').map(accessibleName)
-    expect(headings).toEqual(
-      expect.arrayContaining([
-        'Basic Guide',
-        'Hr Tutorials',
-        'Interview Questions',
-        'Follow Me On',
-      ]),
+    const headings = () => screen.getAllByRole('header').map(accessibleName)
+    expect(headings()).toEqual(
+      expect.arrayContaining(['Basic Guide', 'Hr Tutorials', 'Interview Questions']),
     )
+    await openMenu()
+    // The open menu takes the frame under it out of the screen reader's reach.
+    expect(headings()).toEqual(['Follow Me On'])
   })
 
   it.each<[string, ReactElement, string[], () => Promise<unknown>]>([

@@ -2,8 +2,10 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 )
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'))
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'))
+// As in the phone bundle (metro.config.js): no animation library, and the phone's own drawer.
+jest.mock('react-native-worklets', () => ({}))
+jest.mock('react-native-reanimated', () => ({}))
+jest.mock('react-native-drawer-layout', () => require('../src/platform/drawerLayout'))
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

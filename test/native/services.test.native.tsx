@@ -3,7 +3,8 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import path from 'node:path'
 import { createRef } from 'react'
-import { Platform, Text } from 'react-native'
+import type { ReactTestInstance } from 'react-test-renderer'
+import { Dimensions, NativeModules, Platform, StyleSheet, Text } from 'react-native'
 
 import { CodeBlock } from '../../src/reader/code_block'
 import { AllPostsModel } from '../../src/Get_Data'
@@ -16,6 +17,7 @@ import { getPackageName } from '../../src/platform/packageInfo'
 import { Pager, type PageChangeReason, type PagerHandle } from '../../src/platform/pager'
 import { getPreferences, reloadPreferences } from '../../src/platform/preferences'
 import { shareText } from '../../src/platform/share'
+import { SlideIn } from '../../src/platform/slideIn'
 import { expoSqliteDriver } from '../../src/platform/sqlite'
 import { showToast, ToastHost } from '../../src/platform/toast'
 import { device } from './device'
@@ -161,6 +163,26 @@ describe('a packaged animation', () => {
     expect(player.animation).toBeDefined()
     expect(player.playing).toBe(true)
     expect(player.props.loop).toBe(true)
+  })
+})
+
+describe('the slide-in', () => {
+  it('starts beyond the right edge and moves in on the native side', async () => {
+    const { startAnimatingNode } = NativeModules.NativeAnimatedModule
+    startAnimatingNode.mockClear()
+    render(
+      <SlideIn durationMs={400}>
+        <Text>Payroll</Text>
+      </SlideIn>,
+    )
+    await act(async () => {})
+    const moved = (view: ReactTestInstance | null): ReactTestInstance | null =>
+      !view || StyleSheet.flatten(view.props.style)?.transform ? view : moved(view.parent)
+    expect(StyleSheet.flatten(moved(screen.getByText('Payroll'))?.props.style)).toMatchObject({
+      transform: [{ translateX: Dimensions.get('window').width }],
+    })
+    const [[, , move]] = startAnimatingNode.mock.calls
+    expect(move).toMatchObject({ type: 'frames', toValue: 0 })
   })
 })
 
