@@ -109,6 +109,36 @@ async function memoryAfterGc(page: Page): Promise<{ nodes: number; heap: number 
 }
 
 /**
+ * The JS heap without the engine's compiled code, from a heap snapshot after a full collection:
+ * what the page's objects hold. The optimising compiler goes on compiling the hot paths of the
+ * app (and of the bench's own injected scripts) for many rounds, which is no memory kept by what
+ * was closed.
+ */
+async function heapWithoutCode(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page)
+  const chunks: string[] = []
+  session.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk))
+  await session.send('HeapProfiler.enable')
+  await session.send('HeapProfiler.collectGarbage')
+  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  await session.detach()
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+  }
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta
+  const type = fields.indexOf('type')
+  const size = fields.indexOf('self_size')
+  // The document's own objects (native) are no JS heap: the DOM counters count its nodes.
+  const left = new Set(['code', 'native'].map((name) => types[0].indexOf(name)))
+  let bytes = 0
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (!left.has(snapshot.nodes[i + type])) bytes += snapshot.nodes[i + size]
+  }
+  return bytes
+}
+
+/**
  * The share of one core the whole browser spends (every process: the browser's own, the page's
  * renderer with its workers and compositor, the GPU process, the services), from the browser's
  * own count of each process's CPU time, over several windows.
@@ -533,6 +563,7 @@ async function heldAfterBack(run: BrowserRun): Promise<Row[]> {
     // The first open brings what stays for the visit: the body's builder, the players.
     await openAndClose()
     const before = await memoryAfterGc(page)
+    const objectsBefore = await heapWithoutCode(page)
     await page.getByTestId('post-card').first().tap()
     await page.locator('.pc-post-body[aria-busy="false"]').first().waitFor({ timeout: 60000 })
     const open = await memoryAfterGc(page)
@@ -540,13 +571,20 @@ async function heldAfterBack(run: BrowserRun): Promise<Row[]> {
     await page.locator('.pc-post-body').first().waitFor({ state: 'detached' })
     for (let round = 1; round < OPENS; round++) await openAndClose()
     const after = await memoryAfterGc(page)
+    const objectsAfter = await heapWithoutCode(page)
     const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`
     return [
       {
         what: `DOM nodes and JS heap after ${OPENS} opens of the long post, each closed with Back`,
-        now: `${after.nodes} nodes, ${mb(after.heap)} (open: ${open.nodes} nodes, ${mb(open.heap)})`,
-        baseline: `before the first of them: ${before.nodes} nodes, ${mb(before.heap)}`,
-        ratio: `${ratio(after.nodes, before.nodes)} nodes / ${ratio(after.heap, before.heap)} heap`,
+        now:
+          `${after.nodes} nodes, ${mb(after.heap)}, ${mb(objectsAfter)} without compiled code ` +
+          `(open: ${open.nodes} nodes, ${mb(open.heap)})`,
+        baseline:
+          `before the first of them: ${before.nodes} nodes, ${mb(before.heap)}, ` +
+          `${mb(objectsBefore)} without compiled code`,
+        ratio:
+          `${ratio(after.nodes, before.nodes)} nodes / ${ratio(after.heap, before.heap)} heap / ` +
+          `${ratio(objectsAfter, objectsBefore)} without compiled code`,
         aim: '≤ 1.05× both',
       },
     ]
