@@ -27,7 +27,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { TabBar, TabView } from 'react-native-tab-view'
 
 import { AdvanceHrApp } from './advancehr'
@@ -39,7 +39,13 @@ import { CoprateSocialApp } from './corporate'
 import { font } from './ui/fonts'
 import { CategoryModel, ProCategoryModel } from './Get_Data'
 import { HrAnalyticsApp } from './hr_analytics'
-import { FrameShown, useFrameShown } from './lib/frame_shown'
+import {
+  FrameHandOver,
+  FrameShown,
+  useFrameShown,
+  useHandOver,
+  type HandOver,
+} from './lib/frame_shown'
 import { launchAddress } from './lib/launch'
 import { logError } from './lib/log'
 import { MenuList } from './ui/menu'
@@ -61,6 +67,7 @@ import { getPreferences, type Preferences } from './platform/preferences'
 import { namedBox } from './platform/namedBox'
 import { useTabList } from './platform/tabList'
 import { shareText } from './platform/share'
+import { ToastHost } from './platform/toast'
 import { PrivacyApp } from './privacy'
 import { SearchApp } from './search'
 import { SectionState, SectionView, type SectionGroup } from './ui/section'
@@ -381,7 +388,7 @@ function Frame({ state }: { state: _MyAppState }) {
 /** The main screen frame: an inner frame of its own that carries the light or dark theme. */
 export function MyApp() {
   const shown = useFrameShown()
-  const state = useScreenState(() => new _MyAppState(), shown)
+  const state = useScreenState(() => new _MyAppState(), shown, useHandOver())
   const theme = state.isDark ? DarkTheme : DefaultTheme
   return (
     <ThemeProvider value={theme}>
@@ -416,27 +423,39 @@ const RootStack = createNativeStackNavigator<RootStackParams>()
  * The root page stack, the main frame at its foot. It is built while the splash shows, hidden
  * and out of reach under it, so the hand-over only has to start the frame's state and show it.
  * The address the app was opened at (or a reload's) shows its page once the splash is gone.
+ * The toasts' host and the screen insets come with it: the splash uses neither.
  */
-export function RootPages({ shown }: { shown: boolean }) {
+export function RootPages({ shown, handOver }: { shown: boolean; handOver?: HandOver }) {
   return (
     <View style={[$frame, !shown && $hidden]} aria-hidden={!shown}>
-      <FrameShown.Provider value={shown}>
-        <NavigationContainer
-          linking={LINKING}
-          documentTitle={{ formatter: (options) => documentTitle(shown ? options : undefined) }}
-        >
-          <RemovedPageErrors>
-            <RootStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
-              <RootStack.Screen name="MyApp" component={MyApp} />
-              <RootStack.Screen
-                name="NewProfile"
-                component={NewProfile}
-                options={{ title: 'Developer Profile' }}
-              />
-            </RootStack.Navigator>
-          </RemovedPageErrors>
-        </NavigationContainer>
-      </FrameShown.Provider>
+      <SafeAreaProvider>
+        <ToastHost>
+          <FrameHandOver.Provider value={handOver}>
+            <FrameShown.Provider value={shown}>
+              <NavigationContainer
+                linking={LINKING}
+                documentTitle={{
+                  formatter: (options) => documentTitle(shown ? options : undefined),
+                }}
+              >
+                <RemovedPageErrors>
+                  <RootStack.Navigator
+                    screenOptions={{ headerShown: false }}
+                    screenLayout={pageLayout}
+                  >
+                    <RootStack.Screen name="MyApp" component={MyApp} />
+                    <RootStack.Screen
+                      name="NewProfile"
+                      component={NewProfile}
+                      options={{ title: 'Developer Profile' }}
+                    />
+                  </RootStack.Navigator>
+                </RemovedPageErrors>
+              </NavigationContainer>
+            </FrameShown.Provider>
+          </FrameHandOver.Provider>
+        </ToastHost>
+      </SafeAreaProvider>
     </View>
   )
 }

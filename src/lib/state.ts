@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react'
 
+import type { HandOver } from './frame_shown'
 import { fetchInto, type FetchOptions, type FetchOutcome, type JsonObject } from '../Get_Data'
 
 /**
@@ -91,15 +92,20 @@ export class ScreenState {
 
 /**
  * Binds one state instance to the life of the calling component. A component drawn before it is
- * shown passes `started` false until then: its state starts its work when it is shown.
+ * shown passes `started` false until then: its state starts its work when it is shown, or at the
+ * splash's `handOver` when it has one, just before it is shown.
  */
-export function useScreenState<S extends ScreenState>(create: () => S, started = true): S {
+export function useScreenState<S extends ScreenState>(
+  create: () => S,
+  started = true,
+  handOver?: HandOver,
+): S {
   const [state] = useState(create)
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot)
   useEffect(() => {
-    if (!started) return
-    state.initState()
+    if (!started) return handOver?.whenDone(() => state.initState())
+    if (!state.mounted) state.initState()
     return () => state.dispose()
-  }, [state, started])
+  }, [state, started, handOver])
   return state
 }
