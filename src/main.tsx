@@ -71,7 +71,7 @@ function Splash({ onDone }: { onDone: () => void }) {
   }, [onDone])
   return (
     <View style={$splash}>
-      <View style={{ opacity, alignItems: 'center' }}>
+      <View style={{ opacity, alignItems: 'center' }} testID="splash-content">
         <Image source={require('../assets/splash.gif')} style={$splashImage} />
         <Text style={$splashText} testID="splash-text">
           {SPLASH_TEXT.slice(0, typed)}

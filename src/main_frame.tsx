@@ -72,7 +72,7 @@ import { PrivacyApp } from './privacy'
 import { SearchApp } from './search'
 import { SectionState, SectionView, type SectionGroup } from './ui/section'
 import { SinglePostScreen } from './single_post'
-import { ScreenState, useScreenState } from './lib/state'
+import { ScreenState, useScreenStateFor, useStateValue } from './lib/state'
 import { STORE_DETAILS_PREFIX } from './URLs'
 
 // Records travel between pages by reference (the reader pages through its caller's own list).
@@ -239,6 +239,9 @@ function useTabAddress(state: _MyAppState) {
 }
 
 function TabsPage({ state }: { state: _MyAppState }) {
+  // Drawn again when the tab or the connection changes; Home's groups follow the state themselves.
+  const tabIndex = useStateValue(state, (s) => s.tabIndex)
+  const offline = useStateValue(state, (s) => s.isOffline)
   const { width } = useWindowDimensions()
   const drawer = useTabAddress(state)
   const insets = useSafeAreaInsets()
@@ -246,7 +249,7 @@ function TabsPage({ state }: { state: _MyAppState }) {
   const { frame, menuButton } = useFrameFocus()
   const page = (key: string) => {
     // The bookmarks read without the network, so their tab stays, and the panel leads to it.
-    if (state.isOffline && key !== BOOKMARK_TAB) {
+    if (offline && key !== BOOKMARK_TAB) {
       return (
         <OfflinePanel
           onRetry={() => state.startConnectivityCheck()}
@@ -256,7 +259,7 @@ function TabsPage({ state }: { state: _MyAppState }) {
     }
     return key === 'home' ? state.HomeWidget() : TAB_PAGES[key]()
   }
-  const swipe = useSwipeNeighbours(state.tabIndex)
+  const swipe = useSwipeNeighbours(tabIndex)
   // Only the page in view exists, and during a swipe its neighbours: leaving a tab discards its
   // page and its state. What a page throws on its way out stops at its scene, which stays.
   // Each page keeps clear of the navigation bar or home indicator, and of a notch at its sides.
@@ -313,7 +316,7 @@ function TabsPage({ state }: { state: _MyAppState }) {
       {/* The page: the tab bar and the selected tab's panel. */}
       <View role="main" style={$frame}>
         <TabView
-          navigationState={{ index: state.tabIndex, routes: TABS }}
+          navigationState={{ index: tabIndex, routes: TABS }}
           onIndexChange={(index) => state.selectTab(index)}
           onSwipeStart={swipe.onSwipeStart}
           onSwipeEnd={swipe.onSwipeEnd}
@@ -388,7 +391,13 @@ function Frame({ state }: { state: _MyAppState }) {
 /** The main screen frame: an inner frame of its own that carries the light or dark theme. */
 export function MyApp() {
   const shown = useFrameShown()
-  const state = useScreenState(() => new _MyAppState(), shown, useHandOver())
+  // The frame is drawn again for the theme; the tabs and Home follow the rest themselves.
+  const state = useScreenStateFor(
+    () => new _MyAppState(),
+    (s) => s.isDark,
+    shown,
+    useHandOver(),
+  )
   const theme = state.isDark ? DarkTheme : DefaultTheme
   return (
     <ThemeProvider value={theme}>
