@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import AsyncStorage from '@react-native-async-storage/async-storage'
+import { StyleSheet } from 'react-native'
 
 import type { ContentSite } from '../content-site/server'
 import { childrenOf } from '../content-site/seed'
@@ -135,7 +136,15 @@ describe('the splash', () => {
     const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms))
     const checks = checkConnectivity.mock.calls.length
     render(<RootFrame />)
-    await advance(500)
+    // The image and the text fade in together, over 100 ms.
+    const content = () => screen.getByTestId('splash-content')
+    expect(content()).toHaveStyle({ opacity: 0 })
+    await advance(50)
+    const { opacity } = StyleSheet.flatten(content().props.style) as { opacity: number }
+    expect(opacity).toBeGreaterThan(0)
+    expect(opacity).toBeLessThan(0.5)
+    await advance(450)
+    expect(content()).toHaveStyle({ opacity: 1 })
     expect(screen.getByTestId('splash-text')).toHaveTextContent('Learn')
     await advance(1300)
     expect(screen.getByTestId('splash-text')).toHaveTextContent('Learn Peoplecraft')
@@ -148,6 +157,7 @@ describe('the splash', () => {
     expect(checkConnectivity.mock.calls.length).toBe(checks)
     expect([lines, site.requests]).toEqual([[], []])
     await advance(1)
+    expect(checkConnectivity.mock.calls.length).toBe(checks + 1)
     expect(screen.queryByTestId('splash-text')).toBeNull()
     expect(screen.getAllByText('Componsation').length).toBeGreaterThan(0)
     // The main frame's Home loads end within the test, not after the file is done.

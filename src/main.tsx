@@ -2,8 +2,6 @@ import { registerRootComponent } from 'expo'
 import { startTransition, useEffect, useState, type ComponentType } from 'react'
 import {
   ActivityIndicator,
-  Animated,
-  Easing,
   Image,
   Pressable,
   StyleSheet,
@@ -12,34 +10,53 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native'
-import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { font, useAppFonts } from './ui/fonts'
+import { HandOver } from './lib/frame_shown'
 import { logError } from './lib/log'
 import { loadDatabase } from './model/database'
 import { initializeAds } from './platform/ads'
 import { prefersReducedMotion } from './platform/motion'
 import { GestureRoot } from './platform/gestureRoot'
 import * as push from './platform/push'
-import { ToastHost } from './platform/toast'
 import { SETTINGS } from './lib/settings'
 
 const SPLASH_TEXT = 'Learn Peoplecraft'
 const SPLASH_MS = 4000
 const TYPE_MS = 100
+const FADE_MS = 100
 
 // ————— Start-up: the splash page and the root frame —————
 
+/**
+ * Opacity from 0 to 1 over `duration`, on an ease-in circular curve, a step each frame. Not the
+ * toolkit's animation library: the first script, which has to arrive before the splash can
+ * draw, would carry it for this one fade.
+ */
+function useFadeIn(duration: number): number {
+  const [opacity, setOpacity] = useState(0)
+  useEffect(() => {
+    let frame: number | undefined
+    let start: number | undefined
+    const step = (now: number) => {
+      start ??= now
+      const t = duration > 0 ? Math.min((now - start) / duration, 1) : 1
+      setOpacity(1 - Math.sqrt(1 - t * t))
+      if (t < 1) frame = requestAnimationFrame(step)
+    }
+    frame = requestAnimationFrame(step)
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame)
+    }
+  }, [duration])
+  return opacity
+}
+
 function Splash({ onDone }: { onDone: () => void }) {
   const [typed, setTyped] = useState(0)
-  const [opacity] = useState(() => new Animated.Value(0))
+  const [fadeMs] = useState(() => (prefersReducedMotion() ? 0 : FADE_MS))
+  const opacity = useFadeIn(fadeMs)
   useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: prefersReducedMotion() ? 0 : 100,
-      easing: Easing.in(Easing.circle),
-      useNativeDriver: false,
-    }).start()
     const typing = setInterval(() => {
       setTyped((count) => {
         if (count + 1 >= SPLASH_TEXT.length) clearInterval(typing)
@@ -51,20 +68,20 @@ function Splash({ onDone }: { onDone: () => void }) {
       clearInterval(typing)
       clearTimeout(handOver)
     }
-  }, [onDone, opacity])
+  }, [onDone])
   return (
     <View style={$splash}>
-      <Animated.View style={{ opacity, alignItems: 'center' }}>
+      <View style={{ opacity, alignItems: 'center' }} testID="splash-content">
         <Image source={require('../assets/splash.gif')} style={$splashImage} />
         <Text style={$splashText} testID="splash-text">
           {SPLASH_TEXT.slice(0, typed)}
         </Text>
-      </Animated.View>
+      </View>
     </View>
   )
 }
 
-type Frame = ComponentType<{ shown: boolean }>
+type Frame = ComponentType<{ shown: boolean; handOver: HandOver }>
 
 /**
  * The main frame's code comes in a script of its own, so the splash draws without waiting for
@@ -98,31 +115,31 @@ function RootFrame() {
   useAppFonts()
   // The splash is not a page: once it is gone, nothing leads back to it.
   const [splashDone, setSplashDone] = useState(false)
-  const [onDone] = useState(() => () => setSplashDone(true))
+  const [handOver] = useState(() => new HandOver())
+  const [onDone] = useState(() => () => {
+    handOver.finish()
+    setSplashDone(true)
+  })
   const { Frame, failed, retry } = useMainFrame()
   return (
     <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <ToastHost>
-          {Frame && <Frame shown={splashDone} />}
-          {splashDone && !Frame && (
-            <View style={$waiting}>
-              {failed ? (
-                <Pressable onPress={retry} accessibilityRole="button" style={$retry}>
-                  <Text>Retry</Text>
-                </Pressable>
-              ) : (
-                <ActivityIndicator size="large" accessibilityLabel="Loading the app" />
-              )}
-            </View>
+      {Frame && <Frame shown={splashDone} handOver={handOver} />}
+      {splashDone && !Frame && (
+        <View style={$waiting}>
+          {failed ? (
+            <Pressable onPress={retry} accessibilityRole="button" style={$retry}>
+              <Text>Retry</Text>
+            </Pressable>
+          ) : (
+            <ActivityIndicator size="large" accessibilityLabel="Loading the app" />
           )}
-          {!splashDone && (
-            <View style={StyleSheet.absoluteFill}>
-              <Splash onDone={onDone} />
-            </View>
-          )}
-        </ToastHost>
-      </SafeAreaProvider>
+        </View>
+      )}
+      {!splashDone && (
+        <View style={StyleSheet.absoluteFill}>
+          <Splash onDone={onDone} />
+        </View>
+      )}
     </GestureRoot>
   )
 }

@@ -27,7 +27,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { TabBar, TabView } from 'react-native-tab-view'
 
 import { AdvanceHrApp } from './advancehr'
@@ -39,7 +39,13 @@ import { CoprateSocialApp } from './corporate'
 import { font } from './ui/fonts'
 import { CategoryModel, ProCategoryModel } from './Get_Data'
 import { HrAnalyticsApp } from './hr_analytics'
-import { FrameShown, useFrameShown } from './lib/frame_shown'
+import {
+  FrameHandOver,
+  FrameShown,
+  useFrameShown,
+  useHandOver,
+  type HandOver,
+} from './lib/frame_shown'
 import { launchAddress } from './lib/launch'
 import { logError } from './lib/log'
 import { MenuList } from './ui/menu'
@@ -61,11 +67,12 @@ import { getPreferences, type Preferences } from './platform/preferences'
 import { namedBox } from './platform/namedBox'
 import { useTabList } from './platform/tabList'
 import { shareText } from './platform/share'
+import { ToastHost } from './platform/toast'
 import { PrivacyApp } from './privacy'
 import { SearchApp } from './search'
 import { SectionState, SectionView, type SectionGroup } from './ui/section'
 import { SinglePostScreen } from './single_post'
-import { ScreenState, useScreenState } from './lib/state'
+import { ScreenState, useScreenStateFor, useStateValue } from './lib/state'
 import { STORE_DETAILS_PREFIX } from './URLs'
 
 // Records travel between pages by reference (the reader pages through its caller's own list).
@@ -232,6 +239,9 @@ function useTabAddress(state: _MyAppState) {
 }
 
 function TabsPage({ state }: { state: _MyAppState }) {
+  // Drawn again when the tab or the connection changes; Home's groups follow the state themselves.
+  const tabIndex = useStateValue(state, (s) => s.tabIndex)
+  const offline = useStateValue(state, (s) => s.isOffline)
   const { width } = useWindowDimensions()
   const drawer = useTabAddress(state)
   const insets = useSafeAreaInsets()
@@ -239,7 +249,7 @@ function TabsPage({ state }: { state: _MyAppState }) {
   const { frame, menuButton } = useFrameFocus()
   const page = (key: string) => {
     // The bookmarks read without the network, so their tab stays, and the panel leads to it.
-    if (state.isOffline && key !== BOOKMARK_TAB) {
+    if (offline && key !== BOOKMARK_TAB) {
       return (
         <OfflinePanel
           onRetry={() => state.startConnectivityCheck()}
@@ -249,7 +259,7 @@ function TabsPage({ state }: { state: _MyAppState }) {
     }
     return key === 'home' ? state.HomeWidget() : TAB_PAGES[key]()
   }
-  const swipe = useSwipeNeighbours(state.tabIndex)
+  const swipe = useSwipeNeighbours(tabIndex)
   // Only the page in view exists, and during a swipe its neighbours: leaving a tab discards its
   // page and its state. What a page throws on its way out stops at its scene, which stays.
   // Each page keeps clear of the navigation bar or home indicator, and of a notch at its sides.
@@ -306,7 +316,7 @@ function TabsPage({ state }: { state: _MyAppState }) {
       {/* The page: the tab bar and the selected tab's panel. */}
       <View role="main" style={$frame}>
         <TabView
-          navigationState={{ index: state.tabIndex, routes: TABS }}
+          navigationState={{ index: tabIndex, routes: TABS }}
           onIndexChange={(index) => state.selectTab(index)}
           onSwipeStart={swipe.onSwipeStart}
           onSwipeEnd={swipe.onSwipeEnd}
@@ -381,7 +391,13 @@ function Frame({ state }: { state: _MyAppState }) {
 /** The main screen frame: an inner frame of its own that carries the light or dark theme. */
 export function MyApp() {
   const shown = useFrameShown()
-  const state = useScreenState(() => new _MyAppState(), shown)
+  // The frame is drawn again for the theme; the tabs and Home follow the rest themselves.
+  const state = useScreenStateFor(
+    () => new _MyAppState(),
+    (s) => s.isDark,
+    shown,
+    useHandOver(),
+  )
   const theme = state.isDark ? DarkTheme : DefaultTheme
   return (
     <ThemeProvider value={theme}>
@@ -416,27 +432,39 @@ const RootStack = createNativeStackNavigator<RootStackParams>()
  * The root page stack, the main frame at its foot. It is built while the splash shows, hidden
  * and out of reach under it, so the hand-over only has to start the frame's state and show it.
  * The address the app was opened at (or a reload's) shows its page once the splash is gone.
+ * The toasts' host and the screen insets come with it: the splash uses neither.
  */
-export function RootPages({ shown }: { shown: boolean }) {
+export function RootPages({ shown, handOver }: { shown: boolean; handOver?: HandOver }) {
   return (
     <View style={[$frame, !shown && $hidden]} aria-hidden={!shown}>
-      <FrameShown.Provider value={shown}>
-        <NavigationContainer
-          linking={LINKING}
-          documentTitle={{ formatter: (options) => documentTitle(shown ? options : undefined) }}
-        >
-          <RemovedPageErrors>
-            <RootStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
-              <RootStack.Screen name="MyApp" component={MyApp} />
-              <RootStack.Screen
-                name="NewProfile"
-                component={NewProfile}
-                options={{ title: 'Developer Profile' }}
-              />
-            </RootStack.Navigator>
-          </RemovedPageErrors>
-        </NavigationContainer>
-      </FrameShown.Provider>
+      <SafeAreaProvider>
+        <ToastHost>
+          <FrameHandOver.Provider value={handOver}>
+            <FrameShown.Provider value={shown}>
+              <NavigationContainer
+                linking={LINKING}
+                documentTitle={{
+                  formatter: (options) => documentTitle(shown ? options : undefined),
+                }}
+              >
+                <RemovedPageErrors>
+                  <RootStack.Navigator
+                    screenOptions={{ headerShown: false }}
+                    screenLayout={pageLayout}
+                  >
+                    <RootStack.Screen name="MyApp" component={MyApp} />
+                    <RootStack.Screen
+                      name="NewProfile"
+                      component={NewProfile}
+                      options={{ title: 'Developer Profile' }}
+                    />
+                  </RootStack.Navigator>
+                </RemovedPageErrors>
+              </NavigationContainer>
+            </FrameShown.Provider>
+          </FrameHandOver.Provider>
+        </ToastHost>
+      </SafeAreaProvider>
     </View>
   )
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react'
 
+import type { HandOver } from './frame_shown'
 import { fetchInto, type FetchOptions, type FetchOutcome, type JsonObject } from '../Get_Data'
 
 /**
@@ -90,16 +91,58 @@ export class ScreenState {
 }
 
 /**
- * Binds one state instance to the life of the calling component. A component drawn before it is
- * shown passes `started` false until then: its state starts its work when it is shown.
+ * Binds one state instance to the life of the calling component, which is drawn again at every
+ * refresh of it. A component drawn before it is shown passes `started` false until then: its
+ * state starts its work when it is shown, or at the splash's `handOver` when it has one, just
+ * before it is shown.
  */
-export function useScreenState<S extends ScreenState>(create: () => S, started = true): S {
-  const [state] = useState(create)
-  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot)
-  useEffect(() => {
-    if (!started) return
-    state.initState()
-    return () => state.dispose()
-  }, [state, started])
+export function useScreenState<S extends ScreenState>(
+  create: () => S,
+  started = true,
+  handOver?: HandOver,
+): S {
+  const state = useOwnedState(create, started, handOver)
+  useRefreshes(state)
   return state
+}
+
+/**
+ * As `useScreenState`, but the caller is drawn again only when what `select` reads of the state
+ * changes; the parts of the screen that show the rest follow the state themselves
+ * (`useRefreshes`), so a refresh does not draw the whole screen again.
+ */
+export function useScreenStateFor<S extends ScreenState>(
+  create: () => S,
+  select: (state: S) => unknown,
+  started = true,
+  handOver?: HandOver,
+): S {
+  const state = useOwnedState(create, started, handOver)
+  useStateValue(state, select)
+  return state
+}
+
+function useOwnedState<S extends ScreenState>(
+  create: () => S,
+  started: boolean,
+  handOver: HandOver | undefined,
+): S {
+  const [state] = useState(create)
+  useEffect(() => {
+    if (!started) return handOver?.whenDone(() => state.initState())
+    if (!state.mounted) state.initState()
+    return () => state.dispose()
+  }, [state, started, handOver])
+  return state
+}
+
+/** Draws the caller again at every refresh of `state`. */
+export function useRefreshes(state: ScreenState): void {
+  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot)
+}
+
+/** What `select` reads of `state`, drawing the caller again only when that changes. */
+export function useStateValue<S extends ScreenState, T>(state: S, select: (state: S) => T): T {
+  const read = () => select(state)
+  return useSyncExternalStore(state.subscribe, read, read)
 }

@@ -28,7 +28,7 @@ import { isWebAddress } from '../lib/links'
 import { LoadPlaceholder } from './load_status'
 import { OfflinePanel } from './offline'
 import { ScrollWindow, ScrollWindowContext, useRowsNear } from './scroll_window'
-import { ScreenState, useScreenState } from '../lib/state'
+import { ScreenState, useRefreshes, useScreenState } from '../lib/state'
 import { decodeEntities } from '../lib/text'
 import { categoriesPath, URLs } from '../URLs'
 import { logError } from '../lib/log'
@@ -241,6 +241,7 @@ export function SectionView({
   state: SectionState
   header: AnimationProps['source']
 }): ReactNode {
+  useRefreshes(state)
   const { height } = useWindowDimensions()
   const onOpen = useFocusReturn()
   const [view] = useState(() => new ScrollWindow())
