@@ -302,6 +302,8 @@ const SLICE_MS = 20
 const GUESS_MS_PER_CHAR = 0.0005
 const GUESS_MS_PER_ELEMENT = 0.05
 const FIRST_PIECE = 16_384
+// The share of a task that goes on parsing while parsed nodes wait to be shown.
+const PARSE_SHARE = 0.25
 
 const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml'
 
@@ -349,6 +351,7 @@ export class BodyBuild {
   /** The parsed, not yet sanitised HTML, in a document with no window: nothing in it runs. */
   private readonly source = document.implementation.createHTMLDocument('')
   private written = 0
+  private begun = false
   private readonly frames: Frame[] = []
   private msPerChar = GUESS_MS_PER_CHAR
   private piece = FIRST_PIECE
@@ -379,9 +382,29 @@ export class BodyBuild {
     const piece = this.html.slice(this.written, this.written + chars)
     this.source.write(piece)
     this.written += piece.length
-    if (!this.parsed) return
-    this.source.close()
-    if (this.source.body?.firstChild) this.frames.push({ from: this.source.body })
+    if (this.parsed) this.source.close()
+    // The body is taken from as soon as it has begun: what is parsed shows while the rest parses.
+    if (!this.begun && this.source.body?.firstChild) {
+      this.begun = true
+      this.frames.push({ from: this.source.body })
+    }
+  }
+
+  /**
+   * The next node of `frame` that may be sanitised. While the body is still being written, its
+   * last child may not be complete yet; its earlier ones are, and nothing the parser does later
+   * puts nodes into them.
+   */
+  private nextOf(frame: Frame): ChildNode | null {
+    const next = frame.from.firstChild
+    const growing = !this.parsed && frame === this.frames[0]
+    return growing && next === frame.from.lastChild ? null : next
+  }
+
+  /** Whether a node is ready to be sanitised and shown. */
+  private get ready(): boolean {
+    const frame = this.frames[this.frames.length - 1]
+    return frame !== undefined && (this.parsed || this.nextOf(frame) !== null)
   }
 
   /** Shows what is built so far in `host`. */
@@ -396,22 +419,24 @@ export class BodyBuild {
     this.root.remove()
   }
 
-  /** Parses, or sanitises and shows, for about `budgetMs`. */
+  /** Parses, then sanitises and shows what is parsed, for about `budgetMs`. */
   buildNext(budgetMs = SLICE_MS): void {
     const start = this.now()
     const left = () => budgetMs - (this.now() - start)
-    const parsing = !this.parsed
-    while (!this.parsed && left() > 0) {
+    // A share of the task parses on; all of it while nothing parsed is ready to show.
+    const parseUntil = budgetMs * (1 - PARSE_SHARE)
+    while (!this.parsed && (left() > parseUntil || (!this.ready && left() > 0))) {
       // A piece at most twice the last: the time per character varies along a post.
-      const chars = Math.min(Math.max(1024, Math.floor(left() / this.msPerChar)), 2 * this.piece)
+      const room = left() > parseUntil ? left() - parseUntil : left()
+      const chars = Math.min(Math.max(1024, Math.floor(room / this.msPerChar)), 2 * this.piece)
       this.piece = chars
       const began = this.now()
       const before = this.written
       this.write(chars)
       this.msPerChar = Math.max((this.now() - began) / (this.written - before), 1e-6)
     }
-    // The task that finished the parse may have spent its time on it.
-    if (!this.parsed || (parsing && left() <= 0)) return
+    // The parse may have spent the task's time.
+    if (!this.ready || left() <= 0) return
     const slice = document.createElement('div')
     slice.className = SLICE_CLASS
     const began = this.now()
@@ -419,7 +444,7 @@ export class BodyBuild {
     const room = left()
     let elements = 0
     // At least one piece per task, so that a build always moves on.
-    while (this.frames.length > 0 && (elements === 0 || elements * this.msPerElement < room)) {
+    while (this.ready && (elements === 0 || elements * this.msPerElement < room)) {
       elements += this.sanitiseNext(slice, room - elements * this.msPerElement)
     }
     if (slice.firstChild) {
@@ -443,7 +468,7 @@ export class BodyBuild {
    */
   private sanitiseNext(slice: HTMLElement, budgetMs: number): number {
     const frame = this.frames[this.frames.length - 1]
-    const first = frame.from.firstChild
+    const first = this.nextOf(frame)
     if (!first) {
       this.frames.pop()
       return 0
@@ -453,7 +478,7 @@ export class BodyBuild {
     let cost = elementCount(first) * this.msPerElement
     if (cost > budgetMs && this.opens(first, into)) return 1
     box.appendChild(first)
-    for (let next = frame.from.firstChild; next; next = frame.from.firstChild) {
+    for (let next = this.nextOf(frame); next; next = this.nextOf(frame)) {
       cost += elementCount(next) * this.msPerElement
       if (cost > budgetMs) break
       box.appendChild(next)
@@ -575,6 +600,9 @@ const CodeSample = memo(function CodeSample({ code, holder, nearScreen }: CodeSa
   return near ? createPortal(<CodeBlock code={code} />, holder) : null
 })
 
+/** What of a build the body's React part draws: the spinner until a slice is in, code blocks. */
+const drawn = (build: BodyBuild) => (build.slices > 0 ? build.holders.length + 1 : 0)
+
 /** The post's HTML body, or a spinner until its first slice is in. */
 export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: PostBodyProps) {
   const { colors, dark } = useTheme()
@@ -585,9 +613,9 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
   const host = useRef<HTMLDivElement>(null)
   const [build, setBuild] = useState<BodyBuild>()
   const [nearScreen, setNearScreen] = useState<NearScreen>()
-  // Bumped after each slice, to draw the code blocks it brought, and once the build is done
-  // (its last task may bring no slice).
-  const [, setSlices] = useState(0)
+  // Bumped when the first slice is in and when a slice brings code blocks to draw, and once the
+  // build is done (its last task may bring no slice); other slices draw nothing of React's.
+  const [, setDrawn] = useState(0)
   const [, setFinished] = useState<BodyBuild>()
 
   useEffect(() => {
@@ -620,7 +648,7 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
       build.buildNext()
       // The code blocks it brought are drawn in slices of time too.
       startTransition(() => {
-        setSlices(build.slices)
+        setDrawn(drawn(build))
         if (build.done) setFinished(build)
       })
       cancel = nextTask(step)
@@ -648,7 +676,7 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
     let target = findAnchor(element, id)
     if (!target && !build.done) {
       build.buildAll()
-      setSlices(build.slices)
+      setDrawn(drawn(build))
       setFinished(build)
       target = findAnchor(element, id)
     }
