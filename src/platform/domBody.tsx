@@ -138,6 +138,7 @@ function dropFetchingStyles(element: Element): void {
   if (style.length === 0) element.removeAttribute('style')
 }
 
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml'
 const SVG = 'http://www.w3.org/2000/svg'
 // An SVG may point within itself ("#id", "url(#id)"); it may load nothing from elsewhere.
 const LOCAL_REFERENCES = /^(?:[^(]|url\(\s*['"]?#[^)]*\))*$/i
@@ -155,7 +156,8 @@ function dropOutsideReferences(element: Element): void {
   }
 }
 
-purifier.addHook('afterSanitizeAttributes', (node) => {
+/** The app's own rules for what is left of an element once it is sanitised. */
+function applyOwnRules(node: Element): void {
   for (const name of MEDIA_SOURCES) {
     const value = node.getAttribute(name)
     if (value === null) continue
@@ -177,7 +179,9 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   // Pictures further down are fetched as the reader comes near them.
   if (node.tagName === 'IMG' || node.tagName === 'IFRAME') node.setAttribute('loading', 'lazy')
   dropOutsideReferences(node)
-})
+}
+
+purifier.addHook('afterSanitizeAttributes', applyOwnRules)
 
 const PURIFY_CONFIG = {
   IN_PLACE: true,
@@ -258,9 +262,98 @@ const SLICE_CONFIG = { ...PURIFY_CONFIG, IN_PLACE: false, RETURN_DOM_FRAGMENT: t
 
 /** A sanitised copy of the children of `box`, an element of our own. */
 function sanitisedChildren(box: Element): DocumentFragment {
+  const native = nativeSanitiser()
+  if (native) return nativeSanitised(box, native)
   const copy = purifier.sanitize(box, SLICE_CONFIG)?.firstChild
   const children = document.createDocumentFragment()
   while (copy?.firstChild) children.appendChild(copy.firstChild)
+  return children
+}
+
+// ————— The browser's own sanitiser —————
+
+/** `Element.setHTML` and its sanitiser, where the browser has them. */
+interface SanitisingElement {
+  setHTML(html: string, options: { sanitizer: object }): void
+}
+
+type SanitizerClass = new (config: SanitizerConfig) => object
+
+interface SanitizerConfig {
+  elements: { name: string; namespace: string }[]
+  replaceWithChildrenElements: { name: string; namespace: string }[]
+  removeAttributes: string[]
+  comments: boolean
+}
+
+const MATHML = 'http://www.w3.org/1998/Math/MathML'
+// Shown by DOMPurify without the element itself; the browser's sanitiser would drop them whole.
+const KEPT_CONTENTS = ['form', 'button', 'select', 'option', 'textarea']
+// Its content is never shown, and is no part of the page the rules below go over.
+const UNSHOWN = ['template']
+
+let native: object | null | undefined
+
+/**
+ * Where the browser sanitises HTML itself (`setHTML`), it parses and sanitises a slice many times
+ * faster than DOMPurify: to DOMPurify's own list of elements, with the browser's safe baseline
+ * (no script, frame, handler or script address). DOMPurify's attribute rules and the app's own
+ * then go over the attributes that are left. Elsewhere, DOMPurify does all of it.
+ */
+function nativeSanitiser(): object | null {
+  if (native !== undefined) return native
+  native = null
+  const Sanitizer = (window as { Sanitizer?: SanitizerClass }).Sanitizer
+  const setHTML = (Element.prototype as Partial<SanitisingElement>).setHTML
+  if (typeof setHTML !== 'function' || typeof Sanitizer !== 'function') return null
+  const forbidden = new Set<string>(PURIFY_CONFIG.FORBID_TAGS)
+  let allowed: Record<string, boolean> = {}
+  const listAllowed = (_node: Node, event: { allowedTags: Record<string, boolean> }) => {
+    allowed = event.allowedTags
+  }
+  purifier.addHook('uponSanitizeElement', listAllowed)
+  purifier.sanitize('<p></p>', PURIFY_CONFIG)
+  purifier.removeHook('uponSanitizeElement', listAllowed)
+  const names = Object.keys(allowed).filter(
+    (name) =>
+      allowed[name] && !name.startsWith('#') && !forbidden.has(name) && !UNSHOWN.includes(name),
+  )
+  // DOMPurify's names are in lower case; SVG's have capitals, which its parser gives them.
+  const probe = document.implementation.createHTMLDocument('')
+  // Each in an SVG of its own: an HTML name ends the SVG it is in.
+  probe.body.innerHTML = names.map((name) => `<svg><${name}></${name}></svg>`).join('')
+  const svgNames = Array.from(probe.querySelectorAll('svg > *'), (element) => element.localName)
+  const elements = [
+    ...names.map((name) => ({ name, namespace: HTML_NAMESPACE })),
+    ...svgNames.map((name) => ({ name, namespace: SVG })),
+    ...names.map((name) => ({ name, namespace: MATHML })),
+  ]
+  // The attributes are checked one by one below, by DOMPurify's rules, with this configuration.
+  purifier.setConfig(PURIFY_CONFIG)
+  // Made once: built from its options at every call, it would take longer than the parse.
+  native = new Sanitizer({
+    elements,
+    replaceWithChildrenElements: KEPT_CONTENTS.map((name) => ({ name, namespace: HTML_NAMESPACE })),
+    removeAttributes: [],
+    comments: false,
+  })
+  return native
+}
+
+/** The children of `box` parsed again and sanitised by the browser, then by our rules. */
+function nativeSanitised(box: Element, sanitizer: object): DocumentFragment {
+  // Parsed into the document that has no window, so that nothing loads before the rules ran.
+  const clean = box.ownerDocument.createElement('div')
+  ;(clean as unknown as SanitisingElement).setHTML(box.innerHTML, { sanitizer })
+  for (const element of Array.from(clean.querySelectorAll('*'))) {
+    if (element.attributes.length === 0 && element.localName !== 'img') continue
+    for (const { name, value } of Array.from(element.attributes)) {
+      if (!purifier.isValidAttribute(element.localName, name, value)) element.removeAttribute(name)
+    }
+    applyOwnRules(element)
+  }
+  const children = document.createDocumentFragment()
+  while (clean.firstChild) children.appendChild(clean.firstChild)
   return children
 }
 
@@ -304,8 +397,6 @@ const GUESS_MS_PER_ELEMENT = 0.05
 const FIRST_PIECE = 16_384
 // The share of a task that goes on parsing while parsed nodes wait to be shown.
 const PARSE_SHARE = 0.25
-
-const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml'
 
 const elementCount = (node: Node) =>
   node instanceof Element ? node.getElementsByTagName('*').length + 1 : 0
