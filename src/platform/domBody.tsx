@@ -345,10 +345,18 @@ function nativeSanitised(box: Element, sanitizer: object): DocumentFragment {
   // Parsed into the document that has no window, so that nothing loads before the rules ran.
   const clean = box.ownerDocument.createElement('div')
   ;(clean as unknown as SanitisingElement).setHTML(box.innerHTML, { sanitizer })
-  for (const element of Array.from(clean.querySelectorAll('*'))) {
+  elements: for (const element of Array.from(clean.querySelectorAll('*'))) {
     if (element.attributes.length === 0 && element.localName !== 'img') continue
     for (const { name, value } of Array.from(element.attributes)) {
-      if (!purifier.isValidAttribute(element.localName, name, value)) element.removeAttribute(name)
+      // DOMPurify's way with what it keeps: trimmed, but for a field's value.
+      const kept = name === 'value' ? value : value.trim()
+      if (purifier.isValidAttribute(element.localName, name, kept)) {
+        if (kept !== value) element.setAttribute(name, kept)
+      } else if (name === 'is') {
+        // An element that would be made into another goes whole, as with DOMPurify.
+        element.remove()
+        continue elements
+      } else element.removeAttribute(name)
     }
     applyOwnRules(element)
   }
