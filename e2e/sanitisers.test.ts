@@ -125,6 +125,8 @@ describe.each(SANITISERS)('sanitised by %s', (_, withoutSetHTML) => {
       const tags = new Set(Array.from(box.querySelectorAll('*'), (element) => element.localName))
       return { attrs, tags: [...tags], text: box.textContent ?? '' }
     }, body)
+    // The browser's own sanitiser drops a template, which DOMPurify keeps: this is the one asked for.
+    expect(doc.tags.includes('template')).toBe(withoutSetHTML)
     for (const tag of [
       'script',
       'iframe',

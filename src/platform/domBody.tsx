@@ -1,12 +1,13 @@
 /**
  * The web build's post body (fetched ahead of the first post opened, see postBody.web.tsx): a
- * post's HTML drawn by the browser itself: sanitised with DOMPurify, styled by one stylesheet
- * with the same rules as the phone's renderer, code samples replaced by the app's code blocks.
+ * post's HTML drawn by the browser itself: sanitised by the browser's own sanitiser where it has
+ * one, else with DOMPurify, to the same rules; styled by one stylesheet with the same rules as
+ * the phone's renderer, code samples replaced by the app's code blocks.
  *
  * The HTML is parsed inert and moved into the page a slice per task, each slice as much as fits
- * in a few milliseconds: the first screenful shows at once and no task holds the page for long,
- * whatever the post's size. A page beside the one in view builds its first slice only, and the
- * rest once it comes into view.
+ * in a few milliseconds, the first one from the first piece parsed: the first screenful shows
+ * at once and no task holds the page for long, whatever the post's size. A page beside the one
+ * in view builds its first slice only, and the rest once it comes into view.
  */
 import { useTheme } from '@react-navigation/native'
 import DOMPurify from 'dompurify'
@@ -328,17 +329,36 @@ function nativeSanitiser(): object | null {
     ...svgNames.map((name) => ({ name, namespace: SVG })),
     ...names.map((name) => ({ name, namespace: MATHML })),
   ]
-  // The attributes are checked one by one below, by DOMPurify's rules, with this configuration.
-  purifier.setConfig(PURIFY_CONFIG)
-  // Made once: built from its options at every call, it would take longer than the parse.
-  native = new Sanitizer({
-    elements,
-    replaceWithChildrenElements: KEPT_CONTENTS.map((name) => ({ name, namespace: HTML_NAMESPACE })),
-    removeAttributes: [],
-    comments: false,
-  })
+  try {
+    // Made once: built from its options at every call, it would take longer than the parse.
+    const sanitizer = new Sanitizer({
+      elements,
+      replaceWithChildrenElements: KEPT_CONTENTS.map((name) => ({
+        name,
+        namespace: HTML_NAMESPACE,
+      })),
+      removeAttributes: [],
+      comments: false,
+    })
+    // An earlier form of the API took other options: it must keep what these allow, and no more.
+    const check = probe.createElement('div') as unknown as SanitisingElement & Element
+    check.setHTML(SANITISER_CHECK[0], { sanitizer })
+    if (check.innerHTML !== SANITISER_CHECK[1]) return null
+    // The attributes are checked one by one below, by DOMPurify's rules, with this configuration.
+    purifier.setConfig(PURIFY_CONFIG)
+    native = sanitizer
+  } catch (error) {
+    logError(error)
+  }
   return native
 }
+
+// What the browser's sanitiser makes of a few cases, as these options have it.
+const SANITISER_CHECK = [
+  '<p class="a" onclick="x"><svg><linearGradient id="b"></linearGradient></svg><button>c</button></p>' +
+    '<script></script><x-y>z</x-y>',
+  '<p class="a"><svg><linearGradient id="b"></linearGradient></svg>c</p>',
+]
 
 /** The children of `box` parsed again and sanitised by the browser, then by our rules. */
 function nativeSanitised(box: Element, sanitizer: object): DocumentFragment {
@@ -434,8 +454,8 @@ export type Clock = () => number
 let builds = 0
 
 /**
- * One body: its HTML parsed inert a piece per task, then sanitised and moved into view a slice
- * per task, each task ending once its time is spent. Work is sized by how long this build's
+ * One body: its HTML parsed inert a piece per task, and what is parsed sanitised and moved into
+ * view a slice per task, each task ending once its time is spent. Work is sized by how long this build's
  * earlier work took, so a slower device does less per task, not longer tasks.
  */
 export class BodyBuild {
