@@ -121,3 +121,24 @@ test('a table wider than the column scrolls sideways; links read well in the dar
   // Material blue 300, 9.4:1 on the dark theme's page.
   await expect(link.evaluate((a) => getComputedStyle(a).color)).resolves.toBe('rgb(100, 181, 246)')
 })
+
+test('a body whose builder cannot be fetched says it cannot be displayed; a later post fetches it again', async () => {
+  run = await startHarness({ seed: bodySite() })
+  const { page, context } = run
+  let refusing = true
+  let refused = 0
+  await context.route(/\/domBody-[^/]*\.js$/, (route) => {
+    if (!refusing) return route.continue()
+    refused++
+    return route.abort()
+  })
+  await openMainFrame(run)
+  await page.getByText('Manager’s Toolkit', { exact: true }).click()
+  await page.getByText(TITLE, { exact: true }).click()
+  await page.getByText("This content can't be displayed").first().waitFor({ timeout: 15000 })
+  expect(refused).toBeGreaterThan(0)
+  refusing = false
+  await page.getByLabel('Back', { exact: true }).last().click()
+  await page.getByText(TITLE, { exact: true }).click()
+  await page.getByText('In this checklist:').first().waitFor({ timeout: 15000 })
+})

@@ -1,12 +1,13 @@
 /**
  * The web build's post body (fetched ahead of the first post opened, see postBody.web.tsx): a
- * post's HTML drawn by the browser itself: sanitised with DOMPurify, styled by one stylesheet
- * with the same rules as the phone's renderer, code samples replaced by the app's code blocks.
+ * post's HTML drawn by the browser itself: sanitised by the browser's own sanitiser where it has
+ * one, else with DOMPurify, to the same rules; styled by one stylesheet with the same rules as
+ * the phone's renderer, code samples replaced by the app's code blocks.
  *
  * The HTML is parsed inert and moved into the page a slice per task, each slice as much as fits
- * in a few milliseconds: the first screenful shows at once and no task holds the page for long,
- * whatever the post's size. A page beside the one in view builds its first slice only, and the
- * rest once it comes into view.
+ * in a few milliseconds, the first one from the first piece parsed: the first screenful shows
+ * at once and no task holds the page for long, whatever the post's size. A page beside the one
+ * in view builds its first slice only, and the rest once it comes into view.
  */
 import { useTheme } from '@react-navigation/native'
 import DOMPurify from 'dompurify'
@@ -138,6 +139,7 @@ function dropFetchingStyles(element: Element): void {
   if (style.length === 0) element.removeAttribute('style')
 }
 
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml'
 const SVG = 'http://www.w3.org/2000/svg'
 // An SVG may point within itself ("#id", "url(#id)"); it may load nothing from elsewhere.
 const LOCAL_REFERENCES = /^(?:[^(]|url\(\s*['"]?#[^)]*\))*$/i
@@ -155,7 +157,8 @@ function dropOutsideReferences(element: Element): void {
   }
 }
 
-purifier.addHook('afterSanitizeAttributes', (node) => {
+/** The app's own rules for what is left of an element once it is sanitised. */
+function applyOwnRules(node: Element): void {
   for (const name of MEDIA_SOURCES) {
     const value = node.getAttribute(name)
     if (value === null) continue
@@ -177,7 +180,9 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   // Pictures further down are fetched as the reader comes near them.
   if (node.tagName === 'IMG' || node.tagName === 'IFRAME') node.setAttribute('loading', 'lazy')
   dropOutsideReferences(node)
-})
+}
+
+purifier.addHook('afterSanitizeAttributes', applyOwnRules)
 
 const PURIFY_CONFIG = {
   IN_PLACE: true,
@@ -258,9 +263,125 @@ const SLICE_CONFIG = { ...PURIFY_CONFIG, IN_PLACE: false, RETURN_DOM_FRAGMENT: t
 
 /** A sanitised copy of the children of `box`, an element of our own. */
 function sanitisedChildren(box: Element): DocumentFragment {
+  const native = nativeSanitiser()
+  if (native) return nativeSanitised(box, native)
   const copy = purifier.sanitize(box, SLICE_CONFIG)?.firstChild
   const children = document.createDocumentFragment()
   while (copy?.firstChild) children.appendChild(copy.firstChild)
+  return children
+}
+
+// ————— The browser's own sanitiser —————
+
+/** `Element.setHTML` and its sanitiser, where the browser has them. */
+interface SanitisingElement {
+  setHTML(html: string, options: { sanitizer: object }): void
+}
+
+type SanitizerClass = new (config: SanitizerConfig) => object
+
+interface SanitizerConfig {
+  elements: { name: string; namespace: string }[]
+  replaceWithChildrenElements: { name: string; namespace: string }[]
+  removeAttributes: string[]
+  comments: boolean
+}
+
+const MATHML = 'http://www.w3.org/1998/Math/MathML'
+// Shown by DOMPurify without the element itself; the browser's sanitiser would drop them whole.
+const KEPT_CONTENTS = ['form', 'button', 'select', 'option', 'textarea']
+// Its content is never shown, and is no part of the page the rules below go over.
+const UNSHOWN = ['template']
+
+let native: object | null | undefined
+
+/**
+ * Where the browser sanitises HTML itself (`setHTML`), it parses and sanitises a slice many times
+ * faster than DOMPurify: to DOMPurify's own list of elements, with the browser's safe baseline
+ * (no script, frame, handler or script address). DOMPurify's attribute rules and the app's own
+ * then go over the attributes that are left. Elsewhere, DOMPurify does all of it.
+ */
+function nativeSanitiser(): object | null {
+  if (native !== undefined) return native
+  native = null
+  const Sanitizer = (window as { Sanitizer?: SanitizerClass }).Sanitizer
+  const setHTML = (Element.prototype as Partial<SanitisingElement>).setHTML
+  if (typeof setHTML !== 'function' || typeof Sanitizer !== 'function') return null
+  const forbidden = new Set<string>(PURIFY_CONFIG.FORBID_TAGS)
+  let allowed: Record<string, boolean> = {}
+  const listAllowed = (_node: Node, event: { allowedTags: Record<string, boolean> }) => {
+    allowed = event.allowedTags
+  }
+  purifier.addHook('uponSanitizeElement', listAllowed)
+  purifier.sanitize('<p></p>', PURIFY_CONFIG)
+  purifier.removeHook('uponSanitizeElement', listAllowed)
+  const names = Object.keys(allowed).filter(
+    (name) =>
+      allowed[name] && !name.startsWith('#') && !forbidden.has(name) && !UNSHOWN.includes(name),
+  )
+  // DOMPurify's names are in lower case; SVG's have capitals, which its parser gives them.
+  const probe = document.implementation.createHTMLDocument('')
+  // Each in an SVG of its own: an HTML name ends the SVG it is in.
+  probe.body.innerHTML = names.map((name) => `<svg><${name}></${name}></svg>`).join('')
+  const svgNames = Array.from(probe.querySelectorAll('svg > *'), (element) => element.localName)
+  const elements = [
+    ...names.map((name) => ({ name, namespace: HTML_NAMESPACE })),
+    ...svgNames.map((name) => ({ name, namespace: SVG })),
+    ...names.map((name) => ({ name, namespace: MATHML })),
+  ]
+  try {
+    // Made once: built from its options at every call, it would take longer than the parse.
+    const sanitizer = new Sanitizer({
+      elements,
+      replaceWithChildrenElements: KEPT_CONTENTS.map((name) => ({
+        name,
+        namespace: HTML_NAMESPACE,
+      })),
+      removeAttributes: [],
+      comments: false,
+    })
+    // An earlier form of the API took other options: it must keep what these allow, and no more.
+    const check = probe.createElement('div') as unknown as SanitisingElement & Element
+    check.setHTML(SANITISER_CHECK[0], { sanitizer })
+    if (check.innerHTML !== SANITISER_CHECK[1]) return null
+    // The attributes are checked one by one below, by DOMPurify's rules, with this configuration.
+    purifier.setConfig(PURIFY_CONFIG)
+    native = sanitizer
+  } catch (error) {
+    logError(error)
+  }
+  return native
+}
+
+// What the browser's sanitiser makes of a few cases, as these options have it.
+const SANITISER_CHECK = [
+  '<p class="a" onclick="x"><svg><linearGradient id="b"></linearGradient></svg><button>c</button></p>' +
+    '<script></script><x-y>z</x-y>',
+  '<p class="a"><svg><linearGradient id="b"></linearGradient></svg>c</p>',
+]
+
+/** The children of `box` parsed again and sanitised by the browser, then by our rules. */
+function nativeSanitised(box: Element, sanitizer: object): DocumentFragment {
+  // Parsed into the document that has no window, so that nothing loads before the rules ran.
+  const clean = box.ownerDocument.createElement('div')
+  ;(clean as unknown as SanitisingElement).setHTML(box.innerHTML, { sanitizer })
+  elements: for (const element of Array.from(clean.querySelectorAll('*'))) {
+    if (element.attributes.length === 0 && element.localName !== 'img') continue
+    for (const { name, value } of Array.from(element.attributes)) {
+      // DOMPurify's way with what it keeps: trimmed, but for a field's value.
+      const kept = name === 'value' ? value : value.trim()
+      if (purifier.isValidAttribute(element.localName, name, kept)) {
+        if (kept !== value) element.setAttribute(name, kept)
+      } else if (name === 'is') {
+        // An element that would be made into another goes whole, as with DOMPurify.
+        element.remove()
+        continue elements
+      } else element.removeAttribute(name)
+    }
+    applyOwnRules(element)
+  }
+  const children = document.createDocumentFragment()
+  while (clean.firstChild) children.appendChild(clean.firstChild)
   return children
 }
 
@@ -302,8 +423,8 @@ const SLICE_MS = 20
 const GUESS_MS_PER_CHAR = 0.0005
 const GUESS_MS_PER_ELEMENT = 0.05
 const FIRST_PIECE = 16_384
-
-const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml'
+// The share of a task that goes on parsing while parsed nodes wait to be shown.
+const PARSE_SHARE = 0.25
 
 const elementCount = (node: Node) =>
   node instanceof Element ? node.getElementsByTagName('*').length + 1 : 0
@@ -333,8 +454,8 @@ export type Clock = () => number
 let builds = 0
 
 /**
- * One body: its HTML parsed inert a piece per task, then sanitised and moved into view a slice
- * per task, each task ending once its time is spent. Work is sized by how long this build's
+ * One body: its HTML parsed inert a piece per task, and what is parsed sanitised and moved into
+ * view a slice per task, each task ending once its time is spent. Work is sized by how long this build's
  * earlier work took, so a slower device does less per task, not longer tasks.
  */
 export class BodyBuild {
@@ -349,6 +470,7 @@ export class BodyBuild {
   /** The parsed, not yet sanitised HTML, in a document with no window: nothing in it runs. */
   private readonly source = document.implementation.createHTMLDocument('')
   private written = 0
+  private begun = false
   private readonly frames: Frame[] = []
   private msPerChar = GUESS_MS_PER_CHAR
   private piece = FIRST_PIECE
@@ -379,9 +501,29 @@ export class BodyBuild {
     const piece = this.html.slice(this.written, this.written + chars)
     this.source.write(piece)
     this.written += piece.length
-    if (!this.parsed) return
-    this.source.close()
-    if (this.source.body?.firstChild) this.frames.push({ from: this.source.body })
+    if (this.parsed) this.source.close()
+    // The body is taken from as soon as it has begun: what is parsed shows while the rest parses.
+    if (!this.begun && this.source.body?.firstChild) {
+      this.begun = true
+      this.frames.push({ from: this.source.body })
+    }
+  }
+
+  /**
+   * The next node of `frame` that may be sanitised. While the body is still being written, its
+   * last child may not be complete yet; its earlier ones are, and nothing the parser does later
+   * puts nodes into them.
+   */
+  private nextOf(frame: Frame): ChildNode | null {
+    const next = frame.from.firstChild
+    const growing = !this.parsed && frame === this.frames[0]
+    return growing && next === frame.from.lastChild ? null : next
+  }
+
+  /** Whether a node is ready to be sanitised and shown. */
+  private get ready(): boolean {
+    const frame = this.frames[this.frames.length - 1]
+    return frame !== undefined && (this.parsed || this.nextOf(frame) !== null)
   }
 
   /** Shows what is built so far in `host`. */
@@ -396,22 +538,24 @@ export class BodyBuild {
     this.root.remove()
   }
 
-  /** Parses, or sanitises and shows, for about `budgetMs`. */
+  /** Parses, then sanitises and shows what is parsed, for about `budgetMs`. */
   buildNext(budgetMs = SLICE_MS): void {
     const start = this.now()
     const left = () => budgetMs - (this.now() - start)
-    const parsing = !this.parsed
-    while (!this.parsed && left() > 0) {
+    // A share of the task parses on; all of it while nothing parsed is ready to show.
+    const parseUntil = budgetMs * (1 - PARSE_SHARE)
+    while (!this.parsed && (left() > parseUntil || (!this.ready && left() > 0))) {
       // A piece at most twice the last: the time per character varies along a post.
-      const chars = Math.min(Math.max(1024, Math.floor(left() / this.msPerChar)), 2 * this.piece)
+      const room = left() > parseUntil ? left() - parseUntil : left()
+      const chars = Math.min(Math.max(1024, Math.floor(room / this.msPerChar)), 2 * this.piece)
       this.piece = chars
       const began = this.now()
       const before = this.written
       this.write(chars)
       this.msPerChar = Math.max((this.now() - began) / (this.written - before), 1e-6)
     }
-    // The task that finished the parse may have spent its time on it.
-    if (!this.parsed || (parsing && left() <= 0)) return
+    // The parse may have spent the task's time.
+    if (!this.ready || left() <= 0) return
     const slice = document.createElement('div')
     slice.className = SLICE_CLASS
     const began = this.now()
@@ -419,7 +563,7 @@ export class BodyBuild {
     const room = left()
     let elements = 0
     // At least one piece per task, so that a build always moves on.
-    while (this.frames.length > 0 && (elements === 0 || elements * this.msPerElement < room)) {
+    while (this.ready && (elements === 0 || elements * this.msPerElement < room)) {
       elements += this.sanitiseNext(slice, room - elements * this.msPerElement)
     }
     if (slice.firstChild) {
@@ -443,7 +587,7 @@ export class BodyBuild {
    */
   private sanitiseNext(slice: HTMLElement, budgetMs: number): number {
     const frame = this.frames[this.frames.length - 1]
-    const first = frame.from.firstChild
+    const first = this.nextOf(frame)
     if (!first) {
       this.frames.pop()
       return 0
@@ -453,7 +597,7 @@ export class BodyBuild {
     let cost = elementCount(first) * this.msPerElement
     if (cost > budgetMs && this.opens(first, into)) return 1
     box.appendChild(first)
-    for (let next = frame.from.firstChild; next; next = frame.from.firstChild) {
+    for (let next = this.nextOf(frame); next; next = this.nextOf(frame)) {
       cost += elementCount(next) * this.msPerElement
       if (cost > budgetMs) break
       box.appendChild(next)
@@ -575,6 +719,9 @@ const CodeSample = memo(function CodeSample({ code, holder, nearScreen }: CodeSa
   return near ? createPortal(<CodeBlock code={code} />, holder) : null
 })
 
+/** What of a build the body's React part draws: the spinner until a slice is in, code blocks. */
+const drawn = (build: BodyBuild) => (build.slices > 0 ? build.holders.length + 1 : 0)
+
 /** The post's HTML body, or a spinner until its first slice is in. */
 export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: PostBodyProps) {
   const { colors, dark } = useTheme()
@@ -585,9 +732,9 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
   const host = useRef<HTMLDivElement>(null)
   const [build, setBuild] = useState<BodyBuild>()
   const [nearScreen, setNearScreen] = useState<NearScreen>()
-  // Bumped after each slice, to draw the code blocks it brought, and once the build is done
-  // (its last task may bring no slice).
-  const [, setSlices] = useState(0)
+  // Bumped when the first slice is in and when a slice brings code blocks to draw, and once the
+  // build is done (its last task may bring no slice); other slices draw nothing of React's.
+  const [, setDrawn] = useState(0)
   const [, setFinished] = useState<BodyBuild>()
 
   useEffect(() => {
@@ -620,7 +767,7 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
       build.buildNext()
       // The code blocks it brought are drawn in slices of time too.
       startTransition(() => {
-        setSlices(build.slices)
+        setDrawn(drawn(build))
         if (build.done) setFinished(build)
       })
       cancel = nextTask(step)
@@ -648,7 +795,7 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
     let target = findAnchor(element, id)
     if (!target && !build.done) {
       build.buildAll()
-      setSlices(build.slices)
+      setDrawn(drawn(build))
       setFinished(build)
       target = findAnchor(element, id)
     }
