@@ -41,6 +41,7 @@ const TRIES = [
   `<p style="color: red; background: url(${BEACON}/background); font-size: 20px">styled</p>`,
   '<p class="has-text-align-center" data-note="1" aria-label="labelled" title="t">attrs</p>',
   '<div is="x-y">customised</div><!-- a comment --><p>after a comment</p>',
+  '<p><x-note>in a custom element</x-note> <o:p>in a word processor’s element</o:p></p>',
   '<pre><code><b>&lt;b&gt;</b></code></pre><figure><table><caption>Cap</caption><tr><th>h</th></tr></table></figure>',
   '<blockquote><p>quoted <abbr title="abbr">AB</abbr> <mark>marked</mark> <s>struck</s></p></blockquote>',
 ].join('\n')
@@ -159,7 +160,16 @@ describe.each(SANITISERS)('sanitised by %s', (_, withoutSetHTML) => {
     expect(doc.attrs.filter((attr) => attr.startsWith('button[class'))).toEqual([
       'button[class=pc-plain-copy]',
     ])
-    for (const text of ['after a script', 'in a form', 'Go', 'typed', 'more', 'inside']) {
+    for (const text of [
+      'after a script',
+      'in a form',
+      'Go',
+      'typed',
+      'more',
+      'inside',
+      'in a custom element',
+      'in a word processor’s element',
+    ]) {
       expect(doc.text).toContain(text)
     }
     expect(doc.attrs).toEqual(

@@ -294,6 +294,8 @@ const KEPT_CONTENTS = ['form', 'button', 'select', 'option', 'textarea']
 const UNSHOWN = ['template']
 
 let native: object | null | undefined
+/** The HTML elements the browser's sanitiser keeps. */
+let nativeNames = new Set<string>()
 
 /**
  * Where the browser sanitises HTML itself (`setHTML`), it parses and sanitises a slice many times
@@ -346,6 +348,7 @@ function nativeSanitiser(): object | null {
     if (check.innerHTML !== SANITISER_CHECK[1]) return null
     // The attributes are checked one by one below, by DOMPurify's rules, with this configuration.
     purifier.setConfig(PURIFY_CONFIG)
+    nativeNames = new Set(names)
     native = sanitizer
   } catch (error) {
     logError(error)
@@ -360,8 +363,22 @@ const SANITISER_CHECK = [
   '<p class="a"><svg><linearGradient id="b"></linearGradient></svg>c</p>',
 ]
 
+/**
+ * Elements the browser does not know (a custom element, a word processor's `o:p`) go and their
+ * content stays, as DOMPurify has it: the browser's sanitiser would drop the content with them.
+ */
+function unwrapUnknown(box: Element): void {
+  for (const element of Array.from(box.getElementsByTagName('*'))) {
+    if (element.namespaceURI !== HTML_NAMESPACE || nativeNames.has(element.localName)) continue
+    if (element instanceof HTMLUnknownElement || element.localName.includes('-')) {
+      element.replaceWith(...Array.from(element.childNodes))
+    }
+  }
+}
+
 /** The children of `box` parsed again and sanitised by the browser, then by our rules. */
 function nativeSanitised(box: Element, sanitizer: object): DocumentFragment {
+  unwrapUnknown(box)
   // Parsed into the document that has no window, so that nothing loads before the rules ran.
   const clean = box.ownerDocument.createElement('div')
   ;(clean as unknown as SanitisingElement).setHTML(box.innerHTML, { sanitizer })
