@@ -117,6 +117,8 @@ class Player {
       this.painted = report.painted
       this.loaded = true
       this.place()
+      // The box may have changed size while the animation loaded.
+      tell(worker, { type: 'size', id: this.id, ...this.size })
       for (const listener of this.loadListeners) listener()
     })
     this.fit()

@@ -124,9 +124,10 @@ function create(id: number, canvas: OffscreenCanvas, data: string, width: number
     useFrameInterpolation: false,
     renderConfig: { autoResize: false, freezeOnOffscreen: false },
   })
-  lottie.addEventListener('loadError', ({ error }) =>
-    scope.postMessage({ type: 'error', id, message: error.message }),
-  )
+  lottie.addEventListener('loadError', ({ error }) => {
+    loading.delete(id)
+    scope.postMessage({ type: 'error', id, message: error.message })
+  })
   lottie.addEventListener('load', () => {
     // Closed before it was loaded.
     if (!loading.delete(id)) {
