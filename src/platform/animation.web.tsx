@@ -256,8 +256,7 @@ export const Animation = memo(function Animation({ source, style }: AnimationPro
             shown.set(player.canvas, false)
             watching.observe(player.canvas)
           }
-          if (player.isLoaded) follow()
-          else stopListening = player.onLoad(follow)
+          stopListening = player.onLoad(follow)
         })
         .catch(logError)
     })
