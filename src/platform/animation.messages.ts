@@ -6,18 +6,19 @@ export interface PaintedArea {
   bottom: number
 }
 
+/** A rectangle of whole device pixels of the frame. */
+export interface PixelArea {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
 /** What the page tells the animation worker; sizes are in device pixels. */
 export type AnimationCommand =
   | { type: 'renderer'; url: string }
-  | {
-      type: 'create'
-      id: number
-      canvas: OffscreenCanvas
-      data: string
-      width: number
-      height: number
-    }
-  | { type: 'size'; id: number; width: number; height: number }
+  | { type: 'create'; id: number; canvas: OffscreenCanvas; data: string }
+  | { type: 'size'; id: number; width: number; height: number; area: PixelArea }
   | { type: 'play' | 'pause' | 'destroy'; id: number }
   | { type: 'still'; id: number; progress: number }
 
@@ -25,15 +26,3 @@ export type AnimationCommand =
 export type AnimationReport =
   | { type: 'load'; id: number; painted: PaintedArea }
   | { type: 'error'; id: number; message: string }
-
-/** The painted area in whole pixels of a frame of this size: the canvas that shows it. */
-export function pixelArea(painted: PaintedArea, width: number, height: number) {
-  const x = Math.floor(painted.left * width)
-  const y = Math.floor(painted.top * height)
-  return {
-    x,
-    y,
-    width: Math.ceil(painted.right * width) - x,
-    height: Math.ceil(painted.bottom * height) - y,
-  }
-}

@@ -4,11 +4,11 @@ import { View } from 'react-native'
 
 import { logError } from '../lib/log'
 import type { AnimationProps } from './animation'
-import {
-  pixelArea,
-  type AnimationCommand,
-  type AnimationReport,
-  type PaintedArea,
+import type {
+  AnimationCommand,
+  AnimationReport,
+  PaintedArea,
+  PixelArea,
 } from './animation.messages'
 import { STILL_PROGRESS } from './animation.types'
 import { useReducedMotion } from './motion'
@@ -77,6 +77,35 @@ interface Size {
 let nextId = 0
 
 /**
+ * The fewest device pixels that are also whole CSS pixels: a canvas placed off those is moved a
+ * pixel by the browser's snapping, and its drawing with it. None within reach: 0.
+ */
+function wholeStep(ratio: number): number {
+  for (let css = 1; css <= 8; css++) {
+    const device = css * ratio
+    if (Math.abs(device - Math.round(device)) < 1e-6) return Math.round(device)
+  }
+  return 0
+}
+
+/** The painted area of a frame of this size, widened to edges on whole pixels of both kinds. */
+function pixelArea(
+  painted: PaintedArea,
+  size: { width: number; height: number },
+  ratio: number,
+): PixelArea {
+  const step = wholeStep(ratio)
+  const span = (from: number, to: number, whole: number) => {
+    if (step === 0) return [0, whole]
+    const start = Math.floor((from * whole) / step) * step
+    return [start, Math.ceil((Math.ceil(to * whole) - start) / step) * step]
+  }
+  const [x, width] = span(painted.left, painted.right, size.width)
+  const [y, height] = span(painted.top, painted.bottom, size.height)
+  return { x, y, width, height }
+}
+
+/**
  * A player drawing one animation into its own canvas in the animation worker, so that a frame
  * reaches the screen without the page's main thread laying anything out or waking at all. The
  * worker draws only when the animation has a new frame, at the screen's size of the box and its
@@ -117,13 +146,11 @@ class Player {
       this.painted = report.painted
       this.loaded = true
       this.place()
-      // The box may have changed size while the animation loaded.
-      tell(worker, { type: 'size', id: this.id, ...this.size })
       for (const listener of this.loadListeners) listener()
     })
     this.fit()
     const canvas = this.canvas.transferControlToOffscreen()
-    tell(worker, { type: 'create', id: this.id, canvas, data, ...this.size }, [canvas])
+    tell(worker, { type: 'create', id: this.id, canvas, data }, [canvas])
     this.resizing.observe(box)
   }
 
@@ -150,17 +177,17 @@ class Player {
     if (size.width === this.size.width && size.height === this.size.height) return
     this.size = size
     this.place()
-    if (this.loaded) tell(this.worker, { type: 'size', id: this.id, ...size })
   }
 
   /** The canvas over the painted part of the frame, pixel for pixel of what the worker draws. */
   private place(): void {
     const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO)
-    const area = pixelArea(this.painted, this.size.width, this.size.height)
+    const area = pixelArea(this.painted, this.size, ratio)
     this.canvas.style.left = `${area.x / ratio}px`
     this.canvas.style.top = `${area.y / ratio}px`
     this.canvas.style.width = `${area.width / ratio}px`
     this.canvas.style.height = `${area.height / ratio}px`
+    if (this.loaded) tell(this.worker, { type: 'size', id: this.id, ...this.size, area })
   }
 
   /** Picks up where it stopped. */

@@ -6,11 +6,11 @@
  */
 import { DotLottie } from '@lottiefiles/dotlottie-web'
 
-import {
-  pixelArea,
-  type AnimationCommand,
-  type AnimationReport,
-  type PaintedArea,
+import type {
+  AnimationCommand,
+  AnimationReport,
+  PaintedArea,
+  PixelArea,
 } from './animation.messages'
 
 interface Player {
@@ -19,7 +19,8 @@ interface Player {
   surface: { width: number; height: number }
   canvas: OffscreenCanvas
   context: OffscreenCanvasRenderingContext2D
-  painted: PaintedArea
+  /** The part of the frame the canvas shows. */
+  area: PixelArea
   frame: number
   timer?: ReturnType<typeof setTimeout>
 }
@@ -72,7 +73,7 @@ function draw(player: Player): void {
   const pixels = player.lottie.buffer
   if (!pixels) return
   const { width, height } = player.surface
-  const area = pixelArea(player.painted, player.surface.width, player.surface.height)
+  const { area } = player
   const image = new ImageData(
     new Uint8ClampedArray(pixels.buffer as ArrayBuffer, pixels.byteOffset, width * height * 4),
     width,
@@ -81,11 +82,11 @@ function draw(player: Player): void {
   player.context.putImageData(image, -area.x, -area.y, area.x, area.y, area.width, area.height)
 }
 
-function resize(player: Player, width: number, height: number): void {
+function resize(player: Player, width: number, height: number, area: PixelArea): void {
   player.surface.width = Math.max(1, Math.round(width))
   player.surface.height = Math.max(1, Math.round(height))
   player.lottie.resize()
-  const area = pixelArea(player.painted, player.surface.width, player.surface.height)
+  player.area = area
   player.canvas.width = area.width
   player.canvas.height = area.height
   draw(player)
@@ -114,8 +115,8 @@ function pause(player: Player): void {
   player.timer = undefined
 }
 
-function create(id: number, canvas: OffscreenCanvas, data: string, width: number, height: number) {
-  const surface = { width: Math.max(1, Math.round(width)), height: Math.max(1, Math.round(height)) }
+function create(id: number, canvas: OffscreenCanvas, data: string) {
+  const surface = { width: 1, height: 1 }
   const lottie = new DotLottie({
     canvas: surface,
     data,
@@ -150,9 +151,9 @@ function create(id: number, canvas: OffscreenCanvas, data: string, width: number
       painted = paintedArea(lottie, own)
       paintedAreas.set(data, painted)
     }
-    const player: Player = { lottie, surface, canvas, context, painted, frame: 0 }
-    players.set(id, player)
-    resize(player, width, height)
+    // Drawn once the page has placed the canvas over the painted area and said its size.
+    const area = { x: 0, y: 0, width: 1, height: 1 }
+    players.set(id, { lottie, surface, canvas, context, area, frame: 0 })
     scope.postMessage({ type: 'load', id, painted })
   })
   loading.add(id)
@@ -164,7 +165,7 @@ scope.onmessage = ({ data: command }) => {
     return
   }
   if (command.type === 'create') {
-    create(command.id, command.canvas, command.data, command.width, command.height)
+    create(command.id, command.canvas, command.data)
     return
   }
   const player = players.get(command.id)
@@ -180,7 +181,7 @@ scope.onmessage = ({ data: command }) => {
   if (!player) return
   switch (command.type) {
     case 'size':
-      resize(player, command.width, command.height)
+      resize(player, command.width, command.height, command.area)
       break
     case 'play':
       play(player)
