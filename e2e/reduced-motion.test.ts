@@ -64,7 +64,8 @@ test.each([
   ['no-preference', true],
 ] as const)('with motion "%s", the header animation plays: %s', async (motion, plays) => {
   const page = await openWith(motion)
-  const header = page.locator('canvas').first()
+  // Home's header, not the closed menu's, which waits paused until the menu opens.
+  const header = page.locator('canvas:not([data-testid="side-menu"] canvas)').first()
   await waitUntil(async () => colours(await header.screenshot()) > 16)
   // Watched for three seconds: a playing animation draws another frame within them.
   const first = await header.screenshot()

@@ -1,19 +1,20 @@
-import type * as Lottie from '@lottiefiles/dotlottie-web'
 import { Asset } from 'expo-asset'
 import { memo, useContext, useEffect, useRef, useState } from 'react'
 import { View } from 'react-native'
 
 import { logError } from '../lib/log'
 import type { AnimationProps } from './animation'
+import type {
+  AnimationCommand,
+  AnimationReport,
+  PaintedArea,
+  PixelArea,
+} from './animation.messages'
 import { STILL_PROGRESS } from './animation.types'
 import { useReducedMotion } from './motion'
 import { PageInView } from './pager.types'
 
 export type { AnimationProps } from './animation'
-
-type PlayerModule = typeof Lottie
-
-let playerModule: Promise<PlayerModule> | undefined
 
 /**
  * The player's renderer is WebAssembly, served with the app. It is fetched and compiled here, then
@@ -33,16 +34,27 @@ async function loadRenderer(): Promise<string> {
   return URL.createObjectURL(new Blob([bytes], { type: 'application/wasm' }))
 }
 
-/** The player is half a megabyte of script: it is fetched when the first animation is built. */
-function loadPlayer(): Promise<PlayerModule> {
-  playerModule ??= Promise.all([import('@lottiefiles/dotlottie-web'), loadRenderer()]).then(
-    ([player, renderer]) => {
-      player.DotLottieWorker.setWasmUrl(renderer)
-      return player
-    },
-  )
-  return playerModule
+const reportsTo = new Map<number, (report: AnimationReport) => void>()
+let animationWorker: Promise<Worker> | undefined
+
+/** The worker and its player are half a megabyte of script: started for the first animation. */
+function startWorker(): Promise<Worker> {
+  animationWorker ??= loadRenderer().then((renderer) => {
+    const worker = new Worker(new URL('./animation.worker', window.location.href))
+    worker.addEventListener('message', ({ data }: MessageEvent<AnimationReport>) =>
+      reportsTo.get(data.id)?.(data),
+    )
+    worker.addEventListener('error', (event) =>
+      logError(new Error(`The animation worker failed: ${event.message}`)),
+    )
+    tell(worker, { type: 'renderer', url: renderer })
+    return worker
+  })
+  return animationWorker
 }
+
+const tell = (worker: Worker, command: AnimationCommand, transfer: Transferable[] = []) =>
+  worker.postMessage(command, transfer)
 
 // Safari has no idle callback: a short timeout stands in for it.
 const whenIdle = (work: () => void): (() => void) => {
@@ -62,121 +74,146 @@ interface Size {
   h?: number
 }
 
+let nextId = 0
+
 /**
- * A player drawing one animation into its own canvas, in the players' worker, so that a frame
- * reaches the screen without the page's main thread laying anything out or waking at all: the
- * worker's own loop draws a frame only when the animation has a new one (no frames in between),
- * into only as many pixels as the screen shows of the animation: the box's size, the animation's
- * shape, the screen's pixel ratio. Measured against the same player on the main thread and against
- * a loop on the page that tells the worker each frame, this costs the browser the least.
+ * The fewest device pixels that are also whole CSS pixels: a canvas placed off those is moved a
+ * pixel by the browser's snapping, and its drawing with it. None within reach: 0.
+ */
+function wholeStep(ratio: number): number {
+  for (let css = 1; css <= 8; css++) {
+    const device = css * ratio
+    if (Math.abs(device - Math.round(device)) < 1e-6) return Math.round(device)
+  }
+  return 0
+}
+
+/** The painted area of a frame of this size, widened to edges on whole pixels of both kinds. */
+function pixelArea(
+  painted: PaintedArea,
+  size: { width: number; height: number },
+  ratio: number,
+): PixelArea {
+  const step = wholeStep(ratio)
+  const span = (from: number, to: number, whole: number) => {
+    if (step === 0) return [0, whole]
+    const start = Math.floor((from * whole) / step) * step
+    return [start, Math.ceil((Math.ceil(to * whole) - start) / step) * step]
+  }
+  const [x, width] = span(painted.left, painted.right, size.width)
+  const [y, height] = span(painted.top, painted.bottom, size.height)
+  return { x, y, width, height }
+}
+
+/**
+ * A player drawing one animation into its own canvas in the animation worker, so that a frame
+ * reaches the screen without the page's main thread laying anything out or waking at all. The
+ * worker draws only when the animation has a new frame, at the screen's size of the box and its
+ * pixel ratio, and the canvas covers only the part of the animation's frame that it ever paints.
+ * Measured against the player's own worker (its loop on every screen frame, two messages to the
+ * page per drawn frame), its main-thread player and a page timer, this costs the browser the least.
  */
 class Player {
   readonly canvas = document.createElement('canvas')
-  private readonly lottie: Lottie.DotLottieWorker
+  /** The animation's whole frame, as large as it can be drawn in the box. */
+  private readonly frame = document.createElement('div')
+  private readonly id = nextId++
   private readonly aspect: number
+  private painted: PaintedArea = { left: 0, top: 0, right: 1, bottom: 1 }
+  private size = { width: 0, height: 0 }
   private playing = false
+  private loaded = false
+  private readonly loadListeners = new Set<() => void>()
   private readonly resizing = new ResizeObserver(() => this.fit())
-  private box: Element | undefined
 
-  constructor(player: PlayerModule, data: string, size: Size) {
+  constructor(
+    private readonly worker: Worker,
+    data: string,
+    size: Size,
+    private readonly box: Element,
+  ) {
     this.aspect = size.w && size.h ? size.w / size.h : 1
-    this.canvas.style.display = 'block'
-    this.canvas.style.margin = 'auto'
-    this.lottie = new player.DotLottieWorker({
-      canvas: this.canvas,
-      data,
-      autoplay: false,
-      loop: true,
-      useFrameInterpolation: false,
-      renderConfig: {
-        autoResize: false,
-        freezeOnOffscreen: false,
-        devicePixelRatio: Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO),
-      },
+    this.frame.style.position = 'relative'
+    this.frame.style.margin = 'auto'
+    this.canvas.style.position = 'absolute'
+    this.frame.appendChild(this.canvas)
+    box.appendChild(this.frame)
+    reportsTo.set(this.id, (report) => {
+      if (report.type === 'error') {
+        logError(new Error(`The animation could not be drawn: ${report.message}`))
+        return
+      }
+      this.painted = report.painted
+      this.loaded = true
+      this.place()
+      for (const listener of this.loadListeners) listener()
     })
-  }
-
-  get isLoaded(): boolean {
-    return this.lottie.isLoaded
-  }
-
-  onLoad(listener: () => void): () => void {
-    this.lottie.addEventListener('load', listener)
-    return () => this.lottie.removeEventListener('load', listener)
-  }
-
-  /** Puts the canvas in `box`, as large as the animation can be drawn there. */
-  show(box: Element): void {
-    this.box = box
-    box.appendChild(this.canvas)
     this.fit()
+    const canvas = this.canvas.transferControlToOffscreen()
+    tell(worker, { type: 'create', id: this.id, canvas, data }, [canvas])
     this.resizing.observe(box)
   }
 
+  get isLoaded(): boolean {
+    return this.loaded
+  }
+
+  onLoad(listener: () => void): () => void {
+    this.loadListeners.add(listener)
+    return () => this.loadListeners.delete(listener)
+  }
+
+  /** The frame as large as the animation can be drawn in the box, in device pixels. */
   private fit(): void {
-    const box = this.box
-    if (!box) return
-    const { width, height } = box.getBoundingClientRect()
+    const { width, height } = this.box.getBoundingClientRect()
     const fitted = Math.min(width, height * this.aspect)
-    this.canvas.style.width = `${fitted}px`
-    this.canvas.style.height = `${fitted / this.aspect}px`
-    if (this.lottie.isLoaded) void this.lottie.resize()
+    this.frame.style.width = `${fitted}px`
+    this.frame.style.height = `${fitted / this.aspect}px`
+    const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO)
+    const size = {
+      width: Math.max(1, Math.round(fitted * ratio)),
+      height: Math.max(1, Math.round((fitted / this.aspect) * ratio)),
+    }
+    if (size.width === this.size.width && size.height === this.size.height) return
+    this.size = size
+    this.place()
+  }
+
+  /** The canvas over the painted part of the frame, pixel for pixel of what the worker draws. */
+  private place(): void {
+    const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO)
+    const area = pixelArea(this.painted, this.size, ratio)
+    this.canvas.style.left = `${area.x / ratio}px`
+    this.canvas.style.top = `${area.y / ratio}px`
+    this.canvas.style.width = `${area.width / ratio}px`
+    this.canvas.style.height = `${area.height / ratio}px`
+    if (this.loaded) tell(this.worker, { type: 'size', id: this.id, ...this.size, area })
   }
 
   /** Picks up where it stopped. */
   play(): void {
     if (this.playing) return
     this.playing = true
-    void this.lottie.play()
+    tell(this.worker, { type: 'play', id: this.id })
   }
 
   pause(): void {
     if (!this.playing) return
     this.playing = false
-    void this.lottie.pause()
+    tell(this.worker, { type: 'pause', id: this.id })
   }
 
   still(progress: number): void {
-    this.pause()
-    void this.lottie.setFrame(Math.floor(this.lottie.totalFrames * progress))
-  }
-
-  /** Out of the page, to be shown again. */
-  hide(): void {
-    this.pause()
-    this.resizing.disconnect()
-    this.box = undefined
-    this.canvas.remove()
+    this.playing = false
+    tell(this.worker, { type: 'still', id: this.id, progress })
   }
 
   destroy(): void {
-    this.hide()
-    void this.lottie.destroy()
+    this.resizing.disconnect()
+    this.frame.remove()
+    reportsTo.delete(this.id)
+    tell(this.worker, { type: 'destroy', id: this.id })
   }
-}
-
-// Players are kept for the next page that shows the same animation: a player that is let go
-// keeps a listener in the worker for good, so each one made costs for the rest of the visit. A
-// reader builds three pages at once (the one in view and one on each side), so three spares per
-// animation let a reader opened again and again make no new ones.
-const SPARE_PLAYERS = 3
-const sparePlayers = new Map<string, Player[]>()
-
-function takePlayer(player: PlayerModule, data: string, size: Size, box: Element): Player {
-  const taken = sparePlayers.get(data)?.pop() ?? new Player(player, data, size)
-  taken.show(box)
-  return taken
-}
-
-function giveBack(data: string, player: Player): void {
-  player.hide()
-  const spare = sparePlayers.get(data) ?? []
-  if (spare.length >= SPARE_PLAYERS) {
-    player.destroy()
-    return
-  }
-  spare.push(player)
-  sparePlayers.set(data, spare)
 }
 
 /** Whether the page is shown at all: a hidden tab draws nothing. */
@@ -237,17 +274,16 @@ export const Animation = memo(function Animation({ source, style }: AnimationPro
     if (inPageNow.current === undefined) watching.observe(element)
     // Built when the main thread is free, so a page that comes into reach does not hold up a swipe.
     const cancel = whenIdle(() => {
-      loadPlayer()
-        .then((module) => {
+      startWorker()
+        .then((worker) => {
           if (gone) return
-          player = takePlayer(module, data, size, element)
+          player = new Player(worker, data, size, element)
           // A canvas taken off the screen (display: none) pauses the player as well.
           if (inPageNow.current === undefined) {
             shown.set(player.canvas, false)
             watching.observe(player.canvas)
           }
-          if (player.isLoaded) follow()
-          else stopListening = player.onLoad(follow)
+          stopListening = player.onLoad(follow)
         })
         .catch(logError)
     })
@@ -257,7 +293,7 @@ export const Animation = memo(function Animation({ source, style }: AnimationPro
       cancel()
       watching.disconnect()
       stopListening()
-      if (player) giveBack(data, player)
+      player?.destroy()
     }
   }, [source, still])
 
