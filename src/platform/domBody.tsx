@@ -433,8 +433,13 @@ function takeCodeSamples(root: ParentNode & Node, codes: string[], holders: HTML
 
 // ————— Building in slices —————
 
-/** Milliseconds of work per task: with the layout that follows, a frame or two at most. */
-const SLICE_MS = 20
+/** Milliseconds of work for the first slice, the top of the post: shown within a frame or so. */
+const FIRST_SLICE_MS = 20
+/**
+ * And for each later one, its layout included: within the longest a task should be, less a
+ * margin for a slice that takes longer than foreseen. Fewer slices, fewer frames of a growing body.
+ */
+const SLICE_MS = 36
 
 // First guesses, for a slow phone, until the build has timed its own work.
 const GUESS_MS_PER_CHAR = 0.0005
@@ -556,7 +561,7 @@ export class BodyBuild {
   }
 
   /** Parses, then sanitises and shows what is parsed, for about `budgetMs`. */
-  buildNext(budgetMs = SLICE_MS): void {
+  buildNext(budgetMs = this.slices > 0 ? SLICE_MS : FIRST_SLICE_MS): void {
     const start = this.now()
     const left = () => budgetMs - (this.now() - start)
     // A share of the task parses on; all of it while nothing parsed is ready to show.
