@@ -7,7 +7,8 @@
  * The HTML is parsed inert and moved into the page a slice per task, each slice as much as fits
  * in a few milliseconds, the first one from the first piece parsed: the first screenful shows
  * at once and no task holds the page for long, whatever the post's size. A page beside the one
- * in view builds its first slice only, and the rest once it comes into view.
+ * in view builds its first slice once the body in view is all in, and the rest once it comes
+ * into view.
  */
 import { useTheme } from '@react-navigation/native'
 import DOMPurify from 'dompurify'
@@ -741,6 +742,24 @@ const CodeSample = memo(function CodeSample({ code, holder, nearScreen }: CodeSa
   return near ? createPortal(<CodeBlock code={code} />, holder) : null
 })
 
+/** The builds of the pages in view, until each is done or its page goes. */
+const inViewBuilds = new Set<BodyBuild>()
+const waitingForInView = new Set<() => void>()
+
+/** Calls `work` once no page in view is building; gives what cancels the call. */
+function afterInViewBuilds(work: () => void): () => void {
+  waitingForInView.add(work)
+  return () => waitingForInView.delete(work)
+}
+
+/** `build` is done, or its page went or left the view. */
+function inViewBuilt(build: BodyBuild): void {
+  if (!inViewBuilds.delete(build) || inViewBuilds.size > 0) return
+  const waiting = Array.from(waitingForInView)
+  waitingForInView.clear()
+  for (const work of waiting) work()
+}
+
 /** What of a build the body's React part draws: the spinner until a slice is in, code blocks. */
 const drawn = (build: BodyBuild) => (build.slices > 0 ? build.holders.length + 1 : 0)
 
@@ -785,7 +804,15 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
     if (!build) return
     let cancel = () => {}
     const step = () => {
-      if (build.done || (!inView && build.slices > 0)) return
+      if (build.done || (!inView && build.slices > 0)) {
+        inViewBuilt(build)
+        return
+      }
+      // A page beside the one in view takes its turn once the body in view is all in.
+      if (!inView && inViewBuilds.size > 0) {
+        cancel = afterInViewBuilds(() => (cancel = nextTask(step)))
+        return
+      }
       build.buildNext()
       // The code blocks it brought are drawn in slices of time too.
       startTransition(() => {
@@ -794,8 +821,12 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
       })
       cancel = nextTask(step)
     }
+    if (inView && !build.done) inViewBuilds.add(build)
     cancel = nextTask(step)
-    return () => cancel()
+    return () => {
+      cancel()
+      inViewBuilt(build)
+    }
   }, [build, inView])
 
   const onClick = (event: { target: EventTarget; preventDefault(): void }) => {
