@@ -209,12 +209,15 @@ const ID_REFERENCES = [
   'aria-owns',
 ]
 
+// The elements that have an id or name one, found by the browser rather than one by one.
+const WITH_IDS = ['id', ...ID_REFERENCES].map((name) => `[${name}]`).join(',')
+
 /**
  * Gives the ids of one body a prefix of its own, and the references to them with them: the
  * reader shows several posts at once, often with the same ids ("section2").
  */
 function prefixIds(root: ParentNode, prefix: string): void {
-  for (const element of Array.from(root.querySelectorAll('*'))) {
+  for (const element of Array.from(root.querySelectorAll(WITH_IDS))) {
     if (element.id) element.id = prefix + element.id
     for (const name of ID_REFERENCES) {
       const value = element.getAttribute(name)
@@ -228,6 +231,9 @@ function prefixIds(root: ParentNode, prefix: string): void {
             .join(' '),
         )
     }
+  }
+  // An SVG's own references: every SVG element is in an <svg>, the parser puts it nowhere else.
+  for (const element of Array.from(root.querySelectorAll('svg, svg *'))) {
     if (element.namespaceURI !== SVG) continue
     for (const { name, value } of Array.from(element.attributes)) {
       if (name === 'href' || name === 'xlink:href') {
