@@ -446,7 +446,7 @@ const FIRST_SLICE_MS = 20
  * And for each later one, its layout included: within the longest a task should be, less a
  * margin for a slice that takes longer than foreseen. Fewer slices, fewer frames of a growing body.
  */
-const SLICE_MS = 36
+const SLICE_MS = 32
 
 // First guesses, for a slow phone, until the build has timed its own work.
 const GUESS_MS_PER_CHAR = 0.0005
