@@ -748,7 +748,7 @@ const CodeSample = memo(function CodeSample({ code, holder, nearScreen }: CodeSa
   return near ? createPortal(<CodeBlock code={code} />, holder) : null
 })
 
-/** The builds of the pages in view, until each is done or its page goes. */
+/** The builds of the pages in view, until each is shown whole or its page goes. */
 const inViewBuilds = new Set<BodyBuild>()
 const waitingForInView = new Set<() => void>()
 
@@ -758,7 +758,7 @@ function afterInViewBuilds(work: () => void): () => void {
   return () => waitingForInView.delete(work)
 }
 
-/** `build` is done, or its page went or left the view. */
+/** `build` is shown whole, or its page went or left the view. */
 function inViewBuilt(build: BodyBuild): void {
   if (!inViewBuilds.delete(build) || inViewBuilds.size > 0) return
   const waiting = Array.from(waitingForInView)
@@ -810,10 +810,7 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
     if (!build) return
     let cancel = () => {}
     const step = () => {
-      if (build.done || (!inView && build.slices > 0)) {
-        inViewBuilt(build)
-        return
-      }
+      if (build.done || (!inView && build.slices > 0)) return
       // A page beside the one in view takes its turn once the body in view is all in.
       if (!inView && inViewBuilds.size > 0) {
         cancel = afterInViewBuilds(() => (cancel = nextTask(step)))
@@ -868,8 +865,11 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
   const ready = build !== undefined && (build.slices > 0 || build.done)
   const built = ready && build.done
   useEffect(() => {
-    if (built) onBuilt?.()
-  }, [built, onBuilt])
+    if (!built) return
+    onBuilt?.()
+    // Shown whole, and said to be: the pages beside it may build now.
+    inViewBuilt(build)
+  }, [build, built, onBuilt])
   return (
     <>
       {ready ? null : <BodySpinner />}
