@@ -37,3 +37,47 @@ test('a post of many screens is built to its end: its last paragraph is laid out
     return false
   }, 30000)
 })
+
+test('the page beside a long post starts its body once the long one is shown whole', async () => {
+  run = await startHarness({ seed: longPostSite() })
+  await openMainFrame(run)
+  const { page } = run
+  await page.getByText('Onboarding', { exact: true }).first().click()
+  // When each body on the page got its first slice, and when it was said to be whole.
+  await page.evaluate(() => {
+    const seen: { body: Element; first?: number; whole?: number }[] = []
+    ;(window as unknown as { bodies: typeof seen }).bodies = seen
+    const look = () => {
+      for (const body of Array.from(document.querySelectorAll('.pc-post-body'))) {
+        let times = seen.find((entry) => entry.body === body)
+        if (!times) seen.push((times = { body }))
+        if (body.querySelector('.pc-post-slice')) times.first ??= performance.now()
+        if (body.getAttribute('aria-busy') === 'false') times.whole ??= performance.now()
+      }
+    }
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-busy'],
+    })
+  })
+  await page.getByText('A New Starter’s First Week: The Onboarding Checklist').click()
+  const order = () =>
+    page.evaluate((last) => {
+      const seen = (
+        window as unknown as { bodies: { body: Element; first?: number; whole?: number }[] }
+      ).bodies
+      const isLong = (entry: { body: Element }) => entry.body.textContent?.includes(last) === true
+      return {
+        long: seen.find(isLong)?.whole,
+        beside: seen.filter((entry) => !isLong(entry)).map((entry) => entry.first ?? null),
+      }
+    }, LAST_WORDS)
+  await waitUntil(async () => {
+    const { long, beside } = await order()
+    return long !== undefined && beside.length > 0 && beside.every((first) => first !== null)
+  }, 30000)
+  const { long, beside } = await order()
+  for (const first of beside) expect(first).toBeGreaterThanOrEqual(long!)
+})

@@ -7,7 +7,8 @@
  * The HTML is parsed inert and moved into the page a slice per task, each slice as much as fits
  * in a few milliseconds, the first one from the first piece parsed: the first screenful shows
  * at once and no task holds the page for long, whatever the post's size. A page beside the one
- * in view builds its first slice only, and the rest once it comes into view.
+ * in view builds its first slice once the body in view is all in, and the rest once it comes
+ * into view.
  */
 import { useTheme } from '@react-navigation/native'
 import DOMPurify from 'dompurify'
@@ -208,12 +209,15 @@ const ID_REFERENCES = [
   'aria-owns',
 ]
 
+// The elements that have an id or name one, found by the browser rather than one by one.
+const WITH_IDS = ['id', ...ID_REFERENCES].map((name) => `[${name}]`).join(',')
+
 /**
  * Gives the ids of one body a prefix of its own, and the references to them with them: the
  * reader shows several posts at once, often with the same ids ("section2").
  */
 function prefixIds(root: ParentNode, prefix: string): void {
-  for (const element of Array.from(root.querySelectorAll('*'))) {
+  for (const element of Array.from(root.querySelectorAll(WITH_IDS))) {
     if (element.id) element.id = prefix + element.id
     for (const name of ID_REFERENCES) {
       const value = element.getAttribute(name)
@@ -227,6 +231,9 @@ function prefixIds(root: ParentNode, prefix: string): void {
             .join(' '),
         )
     }
+  }
+  // An SVG's own references: every SVG element is in an <svg>, the parser puts it nowhere else.
+  for (const element of Array.from(root.querySelectorAll('svg, svg *'))) {
     if (element.namespaceURI !== SVG) continue
     for (const { name, value } of Array.from(element.attributes)) {
       if (name === 'href' || name === 'xlink:href') {
@@ -433,8 +440,13 @@ function takeCodeSamples(root: ParentNode & Node, codes: string[], holders: HTML
 
 // ————— Building in slices —————
 
-/** Milliseconds of work per task: with the layout that follows, a frame or two at most. */
-const SLICE_MS = 20
+/** Milliseconds of work for the first slice, the top of the post: shown within a frame or so. */
+const FIRST_SLICE_MS = 20
+/**
+ * And for each later one, its layout included: within the longest a task should be, less a
+ * margin for a slice that takes longer than foreseen. Fewer slices, fewer frames of a growing body.
+ */
+const SLICE_MS = 32
 
 // First guesses, for a slow phone, until the build has timed its own work.
 const GUESS_MS_PER_CHAR = 0.0005
@@ -556,7 +568,7 @@ export class BodyBuild {
   }
 
   /** Parses, then sanitises and shows what is parsed, for about `budgetMs`. */
-  buildNext(budgetMs = SLICE_MS): void {
+  buildNext(budgetMs = this.slices > 0 ? SLICE_MS : FIRST_SLICE_MS): void {
     const start = this.now()
     const left = () => budgetMs - (this.now() - start)
     // A share of the task parses on; all of it while nothing parsed is ready to show.
@@ -736,6 +748,24 @@ const CodeSample = memo(function CodeSample({ code, holder, nearScreen }: CodeSa
   return near ? createPortal(<CodeBlock code={code} />, holder) : null
 })
 
+/** The builds of the pages in view, until each is shown whole or its page goes. */
+const inViewBuilds = new Set<BodyBuild>()
+const waitingForInView = new Set<() => void>()
+
+/** Calls `work` once no page in view is building; gives what cancels the call. */
+function afterInViewBuilds(work: () => void): () => void {
+  waitingForInView.add(work)
+  return () => waitingForInView.delete(work)
+}
+
+/** `build` is shown whole, or its page went or left the view. */
+function inViewBuilt(build: BodyBuild): void {
+  if (!inViewBuilds.delete(build) || inViewBuilds.size > 0) return
+  const waiting = Array.from(waitingForInView)
+  waitingForInView.clear()
+  for (const work of waiting) work()
+}
+
 /** What of a build the body's React part draws: the spinner until a slice is in, code blocks. */
 const drawn = (build: BodyBuild) => (build.slices > 0 ? build.holders.length + 1 : 0)
 
@@ -781,6 +811,11 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
     let cancel = () => {}
     const step = () => {
       if (build.done || (!inView && build.slices > 0)) return
+      // A page beside the one in view takes its turn once the body in view is all in.
+      if (!inView && inViewBuilds.size > 0) {
+        cancel = afterInViewBuilds(() => (cancel = nextTask(step)))
+        return
+      }
       build.buildNext()
       // The code blocks it brought are drawn in slices of time too.
       startTransition(() => {
@@ -789,8 +824,12 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
       })
       cancel = nextTask(step)
     }
+    if (inView && !build.done) inViewBuilds.add(build)
     cancel = nextTask(step)
-    return () => cancel()
+    return () => {
+      cancel()
+      inViewBuilt(build)
+    }
   }, [build, inView])
 
   const onClick = (event: { target: EventTarget; preventDefault(): void }) => {
@@ -826,8 +865,11 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
   const ready = build !== undefined && (build.slices > 0 || build.done)
   const built = ready && build.done
   useEffect(() => {
-    if (built) onBuilt?.()
-  }, [built, onBuilt])
+    if (!built) return
+    onBuilt?.()
+    // Shown whole, and said to be: the pages beside it may build now.
+    inViewBuilt(build)
+  }, [build, built, onBuilt])
   return (
     <>
       {ready ? null : <BodySpinner />}
