@@ -440,13 +440,12 @@ function takeCodeSamples(root: ParentNode & Node, codes: string[], holders: HTML
 
 // ————— Building in slices —————
 
-/** Milliseconds of work for the first slice, the top of the post: shown within a frame or so. */
-const FIRST_SLICE_MS = 20
 /**
- * And for each later one, its layout included: within the longest a task should be, less a
- * margin for a slice that takes longer than foreseen. Fewer slices, fewer frames of a growing body.
+ * Milliseconds of work per task, its layout included: a frame or two at most, with room under the
+ * longest a task should take for a slice that takes longer than foreseen or a collection of the
+ * page's garbage on top (larger slices made the 5 MB post's longest tasks twice as long).
  */
-const SLICE_MS = 32
+const SLICE_MS = 20
 
 // First guesses, for a slow phone, until the build has timed its own work.
 const GUESS_MS_PER_CHAR = 0.0005
@@ -568,7 +567,7 @@ export class BodyBuild {
   }
 
   /** Parses, then sanitises and shows what is parsed, for about `budgetMs`. */
-  buildNext(budgetMs = this.slices > 0 ? SLICE_MS : FIRST_SLICE_MS): void {
+  buildNext(budgetMs = SLICE_MS): void {
     const start = this.now()
     const left = () => budgetMs - (this.now() - start)
     // A share of the task parses on; all of it while nothing parsed is ready to show.
