@@ -69,6 +69,9 @@ const whenIdle = (work: () => void): (() => void) => {
 // Past two pixels to the point a finer drawing is not seen, but costs four times the work.
 const MAX_PIXEL_RATIO = 2
 
+/** Device pixels per CSS pixel that the worker draws at. */
+const pixelRatio = () => Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO)
+
 interface Size {
   w?: number
   h?: number
@@ -169,7 +172,7 @@ class Player {
     const fitted = Math.min(width, height * this.aspect)
     this.frame.style.width = `${fitted}px`
     this.frame.style.height = `${fitted / this.aspect}px`
-    const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO)
+    const ratio = pixelRatio()
     const size = {
       width: Math.max(1, Math.round(fitted * ratio)),
       height: Math.max(1, Math.round((fitted / this.aspect) * ratio)),
@@ -181,7 +184,7 @@ class Player {
 
   /** The canvas over the painted part of the frame, pixel for pixel of what the worker draws. */
   private place(): void {
-    const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO)
+    const ratio = pixelRatio()
     const area = pixelArea(this.painted, this.size, ratio)
     this.canvas.style.left = `${area.x / ratio}px`
     this.canvas.style.top = `${area.y / ratio}px`

@@ -483,8 +483,8 @@ let builds = 0
 
 /**
  * One body: its HTML parsed inert a piece per task, and what is parsed sanitised and moved into
- * view a slice per task, each task ending once its time is spent. Work is sized by how long this build's
- * earlier work took, so a slower device does less per task, not longer tasks.
+ * view a slice per task, each task ending once its time is spent. Work is sized by how long this
+ * build's earlier work took, so a slower device does less per task, not longer tasks.
  */
 export class BodyBuild {
   /** Put before each id of the post, so that it is unique in the page. */
