@@ -154,3 +154,22 @@ test('a new release runs at once, and its worker takes over on the next start', 
   await page.getByText('Unable to connect to internet').waitFor({ timeout: 15000 })
   await expect(release(page)).resolves.toBe('next')
 })
+
+test("the offline copy starts only once Home has its groups: it never competes with the first screen's answers", async () => {
+  const { context, page, appUrl } = harness
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  // The last of Home's three groups is held back until the test lets it go.
+  await context.route(/categories\?parent=22/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto(appUrl)
+  await page.getByTestId('category-tile').first().waitFor({ timeout: 20000 })
+  await page.waitForTimeout(1000)
+  const registered = () =>
+    page.evaluate(() => navigator.serviceWorker.getRegistration().then((found) => !!found))
+  expect(await registered()).toBe(false)
+  release()
+  await workerInCharge(page)
+})

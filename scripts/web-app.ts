@@ -8,6 +8,8 @@ import { createHash } from 'node:crypto'
 import { copyFile, mkdir, readdir, readFile, writeFile } from 'node:fs/promises'
 import { join, relative, sep } from 'node:path'
 
+import { HOME_SHOWN_EVENT } from '../src/platform/offlineCopy.web'
+
 const REPO = join(__dirname, '..')
 const WORKER = 'sw.js'
 const MANIFEST = 'manifest.webmanifest'
@@ -33,8 +35,9 @@ const MANIFEST_JSON = {
 }
 
 const HEAD = `<link rel="manifest" href="/${MANIFEST}" /><meta name="theme-color" content="${THEME_COLOUR}" />`
-// Without a worker (an old browser, a page not served securely) the app runs as before.
-const REGISTER = `<script>if ('serviceWorker' in navigator) addEventListener('load', () => navigator.serviceWorker.register('/${WORKER}').catch((error) => console.warn('No offline copy: ' + error)))</script>`
+// Without a worker (an old browser, a page not served securely) the app runs as before. The
+// worker copies every file of the build, so it starts once Home has what it shows.
+const REGISTER = `<script>if ('serviceWorker' in navigator) addEventListener('${HOME_SHOWN_EVENT}', () => navigator.serviceWorker.register('/${WORKER}').catch((error) => console.warn('No offline copy: ' + error)), { once: true })</script>`
 
 // Not the app's: the worker itself, and the exporter's notes.
 const NOT_KEPT = new Set([WORKER, 'metadata.json'])

@@ -65,6 +65,7 @@ import { useReducedMotion } from './platform/motion'
 import { getPackageName } from './platform/packageInfo'
 import { getPreferences, type Preferences } from './platform/preferences'
 import { namedBox } from './platform/namedBox'
+import { homeShown } from './platform/offlineCopy'
 import { useTabList } from './platform/tabList'
 import { shareText } from './platform/share'
 import { ToastHost } from './platform/toast'
@@ -108,7 +109,8 @@ export class _MyAppState extends SectionState {
     // Not SectionState's: the frame starts the theme read before the connectivity check.
     ScreenState.prototype.initState.call(this)
     this.setPreferences().catch(logError)
-    this.startConnectivityCheck()
+    // Whatever the groups' answers, Home then has what it shows.
+    this._Conectivity().catch(logError).finally(homeShown)
     this._initPlatformState().catch(logError)
   }
 
