@@ -666,6 +666,17 @@ export class BodyBuild {
   }
 }
 
+/**
+ * Makes ready ahead what every body needs once per page, so that the first post opened does not
+ * wait for it: the stylesheet, the browser's sanitiser (built from its options) and the check of
+ * its parser.
+ */
+export function prepareBodies(): void {
+  addStyleSheet()
+  nativeSanitiser()
+  inPieces ??= parsesInPieces()
+}
+
 // A task that lets the browser draw and take input first; no 4 ms floor as nested timeouts have.
 function nextTask(work: () => void): () => void {
   const channel = new MessageChannel()
