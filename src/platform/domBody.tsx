@@ -375,7 +375,9 @@ const SANITISER_CHECK = [
  * content stays, as DOMPurify has it: the browser's sanitiser would drop the content with them.
  */
 function unwrapUnknown(box: Element): void {
-  for (const element of Array.from(box.getElementsByTagName('*'))) {
+  const all = box.querySelectorAll('*')
+  for (let i = 0; i < all.length; i++) {
+    const element = all[i]
     if (element.namespaceURI !== HTML_NAMESPACE || nativeNames.has(element.localName)) continue
     if (element instanceof HTMLUnknownElement || element.localName.includes('-')) {
       element.replaceWith(...Array.from(element.childNodes))
@@ -389,9 +391,18 @@ function nativeSanitised(box: Element, sanitizer: object): DocumentFragment {
   // Parsed into the document that has no window, so that nothing loads before the rules ran.
   const clean = box.ownerDocument.createElement('div')
   ;(clean as unknown as SanitisingElement).setHTML(box.innerHTML, { sanitizer })
-  elements: for (const element of Array.from(clean.querySelectorAll('*'))) {
-    if (element.attributes.length === 0 && element.localName !== 'img') continue
-    for (const { name, value } of Array.from(element.attributes)) {
+  // By index, without copies of the lists: most elements of a post have no attribute at all.
+  const all = clean.querySelectorAll('*')
+  elements: for (let i = 0; i < all.length; i++) {
+    const element = all[i]
+    if (!element.hasAttributes()) {
+      if (element.localName === 'img') applyOwnRules(element)
+      continue
+    }
+    const attributes = element.attributes
+    // From the last, so that removing one leaves those still to check in place.
+    for (let j = attributes.length - 1; j >= 0; j--) {
+      const { name, value } = attributes[j]
       // DOMPurify's way with what it keeps: trimmed, but for a field's value.
       const kept = name === 'value' ? value : value.trim()
       if (purifier.isValidAttribute(element.localName, name, kept)) {
