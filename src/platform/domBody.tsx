@@ -7,8 +7,8 @@
  * The HTML is parsed inert and moved into the page a slice per task, each slice as much as fits
  * in a few milliseconds, the first one from the first piece parsed: the first screenful shows
  * at once and no task holds the page for long, whatever the post's size. A page beside the one
- * in view builds its first slice once the body in view is all in, and the rest once it comes
- * into view.
+ * in view builds its first slice once the body in view is all in and drawn, and the rest once it
+ * comes into view.
  */
 import { useTheme } from '@react-navigation/native'
 import DOMPurify from 'dompurify'
@@ -782,9 +782,13 @@ function afterInViewBuilds(work: () => void): () => void {
 /** `build` is shown whole, or its page went or left the view. */
 function inViewBuilt(build: BodyBuild): void {
   if (!inViewBuilds.delete(build) || inViewBuilds.size > 0) return
-  const waiting = Array.from(waitingForInView)
-  waitingForInView.clear()
-  for (const work of waiting) work()
+  // After the next frame, which draws the body in view whole, rather than in front of it.
+  requestAnimationFrame(() => {
+    if (inViewBuilds.size > 0) return
+    const waiting = Array.from(waitingForInView)
+    waitingForInView.clear()
+    for (const work of waiting) work()
+  })
 }
 
 /** What of a build the body's React part draws: the spinner until a slice is in, code blocks. */
