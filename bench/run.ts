@@ -374,29 +374,24 @@ async function androidRow(): Promise<Row> {
 
 // ————— The long post —————
 
-/** The browser's own page of the same HTML: its elements, and innerHTML plus a forced layout. */
+/**
+ * The browser's own page of the same HTML: its elements, and innerHTML plus a forced layout, the
+ * first time the page sees that HTML. Done again in the same page, the layout finds the words
+ * already shaped and takes about a fifth less: no measure of a first open.
+ */
 async function browserOwn(page: Page, html: string): Promise<{ elements: number; ms: number }> {
-  return page.evaluate(
-    ({ html, rounds }) => {
-      const template = document.createElement('template')
-      template.innerHTML = html
-      const elements = template.content.querySelectorAll('*').length
-      const times: number[] = []
-      for (let i = 0; i < rounds; i++) {
-        const box = document.createElement('div')
-        box.style.cssText = 'position:absolute;left:0;top:0;width:392px;font-size:15px'
-        document.body.appendChild(box)
-        const start = performance.now()
-        box.innerHTML = html
-        void box.offsetHeight
-        times.push(performance.now() - start)
-        box.remove()
-      }
-      times.sort((a, b) => a - b)
-      return { elements, ms: times[times.length >> 1] }
-    },
-    { html, rounds: ROUNDS },
-  )
+  return page.evaluate((html) => {
+    const box = document.createElement('div')
+    box.style.cssText = 'position:absolute;left:0;top:0;width:392px;font-size:15px'
+    document.body.appendChild(box)
+    const start = performance.now()
+    box.innerHTML = html
+    void box.offsetHeight
+    const ms = performance.now() - start
+    const elements = box.querySelectorAll('*').length
+    box.remove()
+    return { elements, ms }
+  }, html)
 }
 
 interface OpenTimes {
@@ -481,10 +476,24 @@ async function longPost(run: BrowserRun): Promise<Row[]> {
   const whole: number[] = []
   const longest: number[] = []
   const elements: number[] = []
+  const own: number[] = []
+  let ownElements = 0
   try {
     const { browser } = harness
-    // Each round a new profile, so the body's builder and sanitiser load as on a first open.
+    // Each round a new profile, so the body's builder and sanitiser load as on a first open; the
+    // browser's own page of the HTML in a new profile of its own, from the same screen.
     for (let round = 0; round < ROUNDS; round++) {
+      const plain = await freshHarness(harness)
+      try {
+        await openHome(plain)
+        await openCategory(plain, LONG_READS.name)
+        await plain.page.waitForTimeout(1000)
+        const page = await browserOwn(plain.page, html)
+        own.push(page.ms)
+        ownElements = page.elements
+      } finally {
+        await plain.close()
+      }
       const fresh = await freshHarness(harness)
       try {
         await openHome(fresh)
@@ -508,23 +517,21 @@ async function longPost(run: BrowserRun): Promise<Row[]> {
         await fresh.close()
       }
     }
-    await openHome(harness)
-    const own = await browserOwn(harness.page, html)
     const kb = Math.round(LONG_POST_BYTES / 1000)
-    const baseline = `the browser's own innerHTML + full layout: ${ms(own.ms)}`
+    const baseline = `the browser's own innerHTML + full layout, new profile: ${spread(own, ms)}`
     return [
       {
         what: `Tap on the card of a ${kb} KB post → its first screenful, first open (new profile)`,
         now: spread(first, ms),
         baseline,
-        ratio: ratio(median(first), own.ms),
+        ratio: ratio(median(first), median(own)),
         aim: '≤ 1.2×',
       },
       {
         what: 'The same tap → the whole body in and laid out',
         now: spread(whole, ms),
         baseline,
-        ratio: ratio(median(whole), own.ms),
+        ratio: ratio(median(whole), median(own)),
         aim: '≤ 2×',
       },
       {
@@ -537,8 +544,8 @@ async function longPost(run: BrowserRun): Promise<Row[]> {
       {
         what: 'DOM elements of that body',
         now: String(median(elements)),
-        baseline: `the browser's own page: ${own.elements}`,
-        ratio: ratio(median(elements), own.elements),
+        baseline: `the browser's own page: ${ownElements}`,
+        ratio: ratio(median(elements), ownElements),
         aim: '≤ 1.5×',
       },
     ]

@@ -38,21 +38,26 @@ test('a post of many screens is built to its end: its last paragraph is laid out
   }, 30000)
 })
 
-test('the page beside a long post starts its body once the long one is shown whole', async () => {
+test('the page beside a long post starts its body once the long one is shown whole and drawn', async () => {
   run = await startHarness({ seed: longPostSite() })
   await openMainFrame(run)
   const { page } = run
   await page.getByText('Onboarding', { exact: true }).first().click()
-  // When each body on the page got its first slice, and when it was said to be whole.
+  // When each body on the page got its first slice, when it was said to be whole, and when the
+  // frame after that began.
   await page.evaluate(() => {
-    const seen: { body: Element; first?: number; whole?: number }[] = []
+    const seen: { body: Element; first?: number; whole?: number; drawn?: number }[] = []
     ;(window as unknown as { bodies: typeof seen }).bodies = seen
     const look = () => {
       for (const body of Array.from(document.querySelectorAll('.pc-post-body'))) {
         let times = seen.find((entry) => entry.body === body)
         if (!times) seen.push((times = { body }))
         if (body.querySelector('.pc-post-slice')) times.first ??= performance.now()
-        if (body.getAttribute('aria-busy') === 'false') times.whole ??= performance.now()
+        if (body.getAttribute('aria-busy') === 'false' && times.whole === undefined) {
+          const entry = times
+          entry.whole = performance.now()
+          requestAnimationFrame(() => (entry.drawn = performance.now()))
+        }
       }
     }
     new MutationObserver(look).observe(document.body, {
@@ -66,11 +71,11 @@ test('the page beside a long post starts its body once the long one is shown who
   const order = () =>
     page.evaluate((last) => {
       const seen = (
-        window as unknown as { bodies: { body: Element; first?: number; whole?: number }[] }
+        window as unknown as { bodies: { body: Element; first?: number; drawn?: number }[] }
       ).bodies
       const isLong = (entry: { body: Element }) => entry.body.textContent?.includes(last) === true
       return {
-        long: seen.find(isLong)?.whole,
+        long: seen.find(isLong)?.drawn,
         beside: seen.filter((entry) => !isLong(entry)).map((entry) => entry.first ?? null),
       }
     }, LAST_WORDS)

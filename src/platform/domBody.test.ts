@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./test/dom-environment.js
  */
-import { BodyBuild, bodyStyleSheet } from './domBody'
+import { BodyBuild, bodyStyleSheet, prepareBodies } from './domBody'
 
 /** Builds `html` whole into a box, as the body does slice by slice. */
 function built(html: string): { box: HTMLElement; build: BodyBuild } {
@@ -266,4 +266,16 @@ it('styles the body with the same rules by tag as the phone', () => {
   expect(css).toContain(
     '.pc-post-body td{font-size:larger;border-width:1px;border-style:solid;border-color:black}',
   )
+})
+
+it('readies the page for bodies once, however often a list asks, and builds them the same after', () => {
+  prepareBodies()
+  prepareBodies()
+  const sheets = Array.from(document.head.querySelectorAll('style')).filter((style) =>
+    style.textContent?.includes('.pc-post-body{'),
+  )
+  expect(sheets).toHaveLength(1)
+  const { box } = built('<p id="a">a <a href="#a">up</a></p><script>window.hacked = 1</script>')
+  expect(box.querySelector('script')).toBeNull()
+  expect(box.querySelector('p')?.id).toMatch(/^post\d+-a$/)
 })

@@ -7,8 +7,8 @@
  * The HTML is parsed inert and moved into the page a slice per task, each slice as much as fits
  * in a few milliseconds, the first one from the first piece parsed: the first screenful shows
  * at once and no task holds the page for long, whatever the post's size. A page beside the one
- * in view builds its first slice once the body in view is all in, and the rest once it comes
- * into view.
+ * in view builds its first slice once the body in view is all in and drawn, and the rest once it
+ * comes into view.
  */
 import { useTheme } from '@react-navigation/native'
 import DOMPurify from 'dompurify'
@@ -375,7 +375,9 @@ const SANITISER_CHECK = [
  * content stays, as DOMPurify has it: the browser's sanitiser would drop the content with them.
  */
 function unwrapUnknown(box: Element): void {
-  for (const element of Array.from(box.getElementsByTagName('*'))) {
+  const all = box.querySelectorAll('*')
+  for (let i = 0; i < all.length; i++) {
+    const element = all[i]
     if (element.namespaceURI !== HTML_NAMESPACE || nativeNames.has(element.localName)) continue
     if (element instanceof HTMLUnknownElement || element.localName.includes('-')) {
       element.replaceWith(...Array.from(element.childNodes))
@@ -389,9 +391,18 @@ function nativeSanitised(box: Element, sanitizer: object): DocumentFragment {
   // Parsed into the document that has no window, so that nothing loads before the rules ran.
   const clean = box.ownerDocument.createElement('div')
   ;(clean as unknown as SanitisingElement).setHTML(box.innerHTML, { sanitizer })
-  elements: for (const element of Array.from(clean.querySelectorAll('*'))) {
-    if (element.attributes.length === 0 && element.localName !== 'img') continue
-    for (const { name, value } of Array.from(element.attributes)) {
+  // By index, without copies of the lists: most elements of a post have no attribute at all.
+  const all = clean.querySelectorAll('*')
+  elements: for (let i = 0; i < all.length; i++) {
+    const element = all[i]
+    if (!element.hasAttributes()) {
+      if (element.localName === 'img') applyOwnRules(element)
+      continue
+    }
+    const attributes = element.attributes
+    // From the last, so that removing one leaves those still to check in place.
+    for (let j = attributes.length - 1; j >= 0; j--) {
+      const { name, value } = attributes[j]
       // DOMPurify's way with what it keeps: trimmed, but for a field's value.
       const kept = name === 'value' ? value : value.trim()
       if (purifier.isValidAttribute(element.localName, name, kept)) {
@@ -666,6 +677,17 @@ export class BodyBuild {
   }
 }
 
+/**
+ * Makes ready ahead what every body needs once per page, so that the first post opened does not
+ * wait for it: the stylesheet, the browser's sanitiser (built from its options) and the check of
+ * its parser.
+ */
+export function prepareBodies(): void {
+  addStyleSheet()
+  nativeSanitiser()
+  inPieces ??= parsesInPieces()
+}
+
 // A task that lets the browser draw and take input first; no 4 ms floor as nested timeouts have.
 function nextTask(work: () => void): () => void {
   const channel = new MessageChannel()
@@ -760,9 +782,13 @@ function afterInViewBuilds(work: () => void): () => void {
 /** `build` is shown whole, or its page went or left the view. */
 function inViewBuilt(build: BodyBuild): void {
   if (!inViewBuilds.delete(build) || inViewBuilds.size > 0) return
-  const waiting = Array.from(waitingForInView)
-  waitingForInView.clear()
-  for (const work of waiting) work()
+  // After the next frame, which draws the body in view whole, rather than in front of it.
+  requestAnimationFrame(() => {
+    if (inViewBuilds.size > 0) return
+    const waiting = Array.from(waitingForInView)
+    waitingForInView.clear()
+    for (const work of waiting) work()
+  })
 }
 
 /** What of a build the body's React part draws: the spinner until a slice is in, code blocks. */

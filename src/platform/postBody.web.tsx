@@ -23,10 +23,20 @@ const loadBuilder = () =>
     },
   ))
 
-/** Fetches what draws a post's body while the reader is still choosing a post. */
+// Once the page has nothing else to do, so that the list being shown is not held up by it.
+const whenIdle = (work: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(() => work()) : setTimeout(work)
+
+/**
+ * Fetches what draws a post's body while the reader is still choosing a post, and makes it ready
+ * for the first one.
+ */
 export function prefetchPostBody(): void {
   // A failure here is the body's own to report, when it loads for a post.
-  loadBuilder().catch(() => undefined)
+  loadBuilder().then(
+    (module) => whenIdle(module.prepareBodies),
+    () => undefined,
+  )
 }
 
 /**
