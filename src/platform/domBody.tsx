@@ -878,8 +878,10 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
       if (build.takeApart()) release()
       else cancel = nextTask(step)
     }
-    cancel = nextTask(step)
+    // The page under it is drawn first.
+    const frame = requestAnimationFrame(() => (cancel = nextTask(step)))
     return () => {
+      cancelAnimationFrame(frame)
       cancel()
       release()
     }

@@ -118,14 +118,9 @@ const $page: CSSProperties = {
   flexDirection: 'column',
 }
 const $under: CSSProperties = { ...$page, display: 'none' }
-// Hidden without display:none, which would tear its layout down in one task as removing it does;
-// nothing in it is styled, laid out or drawn again.
-const $closed: CSSProperties = {
-  ...$page,
-  visibility: 'hidden',
-  contentVisibility: 'hidden',
-  pointerEvents: 'none',
-}
+// Hidden without display:none, which would tear its layout down in one task as removing it does:
+// nothing in it is drawn, reached by the keyboard or a pointer, or read by assistive technology.
+const $closed: CSSProperties = { ...$page, visibility: 'hidden', contentVisibility: 'hidden' }
 
 function PageStack({
   id,
@@ -170,7 +165,6 @@ function PageStack({
               backgroundColor: colors.background,
             }}
             aria-hidden={key !== top}
-            inert={life.closed}
           >
             {element}
           </div>

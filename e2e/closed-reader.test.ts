@@ -1,0 +1,127 @@
+import { benchSeed, HUGE_POST, LONG_READS } from '../bench/sample_site'
+import { startHarness, type Harness } from './harness'
+
+let harness: Harness | undefined
+afterEach(async () => {
+  await harness?.close()
+  harness = undefined
+})
+
+async function openCategory(name: string): Promise<Harness> {
+  harness = await startHarness({ seed: benchSeed() })
+  const { page } = harness
+  await page.goto(harness.appUrl)
+  const category = page.getByText(name, { exact: true }).first()
+  await category.waitFor({ timeout: 30000 })
+  await category.scrollIntoViewIfNeeded()
+  await category.tap()
+  return harness
+}
+
+/** What the page showed from Back on, until the closed post's body was out of the document. */
+interface ClosedBody {
+  /** The first frame with the list drawn: the body still in the document, and how it was shown. */
+  atList?: { inDocument: boolean; shown: boolean; hidden: boolean; focusIn: boolean }
+  /** Frames drawn with the list and the closed body in the document, and those it showed in. */
+  frames: number
+  framesShown: number
+  /** Tasks that took part of the body out, and the most elements one step took at once. */
+  tasks: number
+  largestPiece: number
+}
+
+test('Back from a huge post still coming in shows the list at once; the body leaves out of sight, piece by piece', async () => {
+  const { page } = await openCategory(HUGE_POST.name)
+  const listPath = await page.evaluate(() => location.pathname)
+  await page.getByTestId('post-card').first().tap()
+  // A few slices in, most of the post still to come.
+  await page.locator('.pc-post-body[aria-busy="true"] .pc-post-slice').nth(2).waitFor()
+  await page.evaluate(() => {
+    const body = document.querySelector('.pc-post-body')!
+    const shown = (element: Element) => element.checkVisibility({ visibilityProperty: true })
+    const result: ClosedBody = { frames: 0, framesShown: 0, tasks: 0, largestPiece: 0 }
+    ;(window as unknown as { closedBody: ClosedBody }).closedBody = result
+    new MutationObserver((records) => {
+      let removed = false
+      for (const record of records) {
+        for (const node of Array.from(record.removedNodes)) {
+          removed = true
+          const elements = node instanceof Element ? node.querySelectorAll('*').length + 1 : 0
+          result.largestPiece = Math.max(result.largestPiece, elements)
+        }
+      }
+      if (removed) result.tasks++
+    }).observe(body, { childList: true, subtree: true })
+    const look = () => {
+      const card = document.querySelector('[data-testid="post-card"]')
+      if (card && shown(card)) {
+        const hidden = body.closest('[aria-hidden="true"]') !== null
+        result.atList ??= {
+          inDocument: body.isConnected,
+          shown: shown(body),
+          hidden,
+          focusIn: body.closest('[aria-hidden]')?.contains(document.activeElement) ?? false,
+        }
+        if (!body.isConnected) return
+        result.frames++
+        if (shown(body) || !hidden) result.framesShown++
+      }
+      requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+  await page.getByLabel('Back', { exact: true }).filter({ visible: true }).tap()
+  await page.locator('.pc-post-body').waitFor({ state: 'detached', timeout: 60000 })
+  const closed = await page.evaluate(
+    () => (window as unknown as { closedBody: ClosedBody }).closedBody,
+  )
+  expect(closed.atList).toEqual({ inDocument: true, shown: false, hidden: true, focusIn: false })
+  expect(await page.evaluate(() => location.pathname)).toBe(listPath)
+  expect(closed.frames).toBeGreaterThan(0)
+  expect(closed.framesShown).toBe(0)
+  // Out in pieces of at most 500 elements (and the one holding them), over many tasks.
+  expect(closed.largestPiece).toBeGreaterThan(0)
+  expect(closed.largestPiece).toBeLessThanOrEqual(501)
+  expect(closed.tasks).toBeGreaterThan(1)
+  // The list is in use meanwhile and after: its card opens the post again.
+  await page.getByTestId('post-card').first().tap()
+  await page.locator('.pc-post-body .pc-post-slice').first().waitFor({ timeout: 30000 })
+  expect(harness!.consoleLines.filter((line) => line.startsWith('Uncaught'))).toEqual([])
+}, 180000)
+
+test('another post opened right after Back shows while the closed one is taken out, which then leaves', async () => {
+  const { page } = await openCategory(LONG_READS.name)
+  const cards = page.getByTestId('post-card')
+  await cards.nth(1).waitFor()
+  const card = (await cards.nth(1).textContent()) ?? ''
+  const second = benchSeed().posts.find((post) => card.includes(post.title))!.title
+  await cards.first().tap()
+  await page.locator('.pc-post-body .pc-post-slice').first().waitFor({ timeout: 30000 })
+  await page.evaluate(() => {
+    ;(window as unknown as { closedBodies: Element[] }).closedBodies = Array.from(
+      document.querySelectorAll('.pc-post-body'),
+    )
+  })
+  await page.getByLabel('Back', { exact: true }).filter({ visible: true }).tap()
+  await cards.nth(1).tap()
+  // Its title in view, its body built whole and shown, and no closed page left behind.
+  await page
+    .getByRole('heading', { name: second })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 30000 })
+  await page
+    .locator('.pc-post-body[aria-busy="false"]')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 60000 })
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { closedBodies: Element[] }).closedBodies.every(
+        (body) => !body.isConnected,
+      ),
+    undefined,
+    { timeout: 60000 },
+  )
+  expect(await page.evaluate(() => location.pathname)).toMatch(/^\/post\/\d+$/)
+}, 180000)
