@@ -441,8 +441,9 @@ async function timeOpen(page: Page, timeout = 120000): Promise<OpenTimes> {
 }
 
 /**
- * Taps Back and times it until the post list is drawn again with no post body shown, and until
- * the closed body has left the document too (which may happen out of sight later).
+ * Taps Back and times it until the post list is drawn again (a card on screen and on top, where a
+ * tap would reach it), and until the closed post's body has left the document too, which it may
+ * do out of sight after that.
  */
 async function timeBack(page: Page): Promise<{ shown: number; gone: number }> {
   await page.evaluate(() => {
@@ -456,11 +457,15 @@ async function timeBack(page: Page): Promise<{ shown: number; gone: number }> {
       const card = document.querySelector<HTMLElement>('[data-testid="post-card"]')
       const box = card?.getBoundingClientRect()
       const onScreen = box && box.width > 0 && box.left >= 0 && box.left < innerWidth
-      const bodies = Array.from(document.querySelectorAll('.pc-post-body'))
-      const bodyShown = bodies.some((body) => body.checkVisibility({ visibilityProperty: true }))
-      if (times.start !== undefined && onScreen && !bodyShown) times.shown ??= performance.now()
-      if (times.shown !== undefined && bodies.length === 0) times.gone = performance.now()
-      else requestAnimationFrame(look)
+      const onTop =
+        onScreen &&
+        card?.contains(
+          document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2),
+        )
+      if (times.start !== undefined && onTop) times.shown ??= performance.now()
+      if (times.shown !== undefined && !document.querySelector('.pc-post-body')) {
+        times.gone = performance.now()
+      } else requestAnimationFrame(look)
     }
     requestAnimationFrame(look)
   })

@@ -20,13 +20,14 @@ async function openCategory(name: string): Promise<Harness> {
 
 /** What the page showed from Back on, until the closed post's body was out of the document. */
 interface ClosedBody {
-  /** The first frame with the list drawn: the body still in the document, and how it was shown. */
-  atList?: { inDocument: boolean; shown: boolean; hidden: boolean; focusIn: boolean }
-  /** Frames drawn with the list and the closed body in the document, and those it showed in. */
+  /** The first frame with the list drawn, on top where a tap reaches it. */
+  atList?: { bodyInDocument: boolean; bodyUnread: boolean; focusInBody: boolean }
+  /** Frames drawn after that with the closed body in the document, and those it was read or on top in. */
   frames: number
-  framesShown: number
-  /** Tasks that took part of the body out, and the most elements one step took at once. */
+  badFrames: number
+  /** Tasks that took part of the body out, those where it was still shown, and the most elements one step took at once. */
   tasks: number
+  tasksShown: number
   largestPiece: number
 }
 
@@ -39,7 +40,8 @@ test('Back from a huge post still coming in shows the list at once; the body lea
   await page.evaluate(() => {
     const body = document.querySelector('.pc-post-body')!
     const shown = (element: Element) => element.checkVisibility({ visibilityProperty: true })
-    const result: ClosedBody = { frames: 0, framesShown: 0, tasks: 0, largestPiece: 0 }
+    const unread = () => body.closest('[aria-hidden="true"]') !== null
+    const result: ClosedBody = { frames: 0, badFrames: 0, tasks: 0, tasksShown: 0, largestPiece: 0 }
     ;(window as unknown as { closedBody: ClosedBody }).closedBody = result
     new MutationObserver((records) => {
       let removed = false
@@ -50,21 +52,25 @@ test('Back from a huge post still coming in shows the list at once; the body lea
           result.largestPiece = Math.max(result.largestPiece, elements)
         }
       }
-      if (removed) result.tasks++
+      if (!removed) return
+      result.tasks++
+      if (shown(body)) result.tasksShown++
     }).observe(body, { childList: true, subtree: true })
     const look = () => {
       const card = document.querySelector('[data-testid="post-card"]')
-      if (card && shown(card)) {
-        const hidden = body.closest('[aria-hidden="true"]') !== null
-        result.atList ??= {
-          inDocument: body.isConnected,
-          shown: shown(body),
-          hidden,
-          focusIn: body.closest('[aria-hidden]')?.contains(document.activeElement) ?? false,
-        }
+      const box = card?.getBoundingClientRect()
+      const hit = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+      const listOnTop = card !== null && box !== undefined && box.width > 0 && card.contains(hit!)
+      if (result.atList) {
         if (!body.isConnected) return
         result.frames++
-        if (shown(body) || !hidden) result.framesShown++
+        if (!listOnTop || !unread()) result.badFrames++
+      } else if (listOnTop) {
+        result.atList = {
+          bodyInDocument: body.isConnected,
+          bodyUnread: unread(),
+          focusInBody: body.closest('[aria-hidden]')?.contains(document.activeElement) ?? false,
+        }
       }
       requestAnimationFrame(look)
     }
@@ -75,11 +81,12 @@ test('Back from a huge post still coming in shows the list at once; the body lea
   const closed = await page.evaluate(
     () => (window as unknown as { closedBody: ClosedBody }).closedBody,
   )
-  expect(closed.atList).toEqual({ inDocument: true, shown: false, hidden: true, focusIn: false })
+  expect(closed.atList).toEqual({ bodyInDocument: true, bodyUnread: true, focusInBody: false })
   expect(await page.evaluate(() => location.pathname)).toBe(listPath)
   expect(closed.frames).toBeGreaterThan(0)
-  expect(closed.framesShown).toBe(0)
-  // Out in pieces of at most 500 elements (and the one holding them), over many tasks.
+  expect(closed.badFrames).toBe(0)
+  // Out of sight, in pieces of at most 500 elements (and the one holding them), over many tasks.
+  expect(closed.tasksShown).toBe(0)
   expect(closed.largestPiece).toBeGreaterThan(0)
   expect(closed.largestPiece).toBeLessThanOrEqual(501)
   expect(closed.tasks).toBeGreaterThan(1)

@@ -459,7 +459,7 @@ const PARSE_SHARE = 0.25
  * Milliseconds per task of taking a closed page's body out of the document: the page under it is
  * in use meanwhile, so each task leaves most of a frame to its input and drawing.
  */
-const TAKE_APART_MS = 8
+const TAKE_APART_MS = 4
 // Elements that leave the document in one step; a larger element is emptied first.
 const PIECE_ELEMENTS = 500
 
@@ -809,7 +809,7 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
   const inView = useContext(PageInView) ?? true
   const cache = useBodyCache<BodyBuild>()
   const life = useContext(PageLifeContext)
-  const closed = life?.closed ?? false
+  const closed = life !== undefined && life.state !== 'open'
   const host = useRef<HTMLDivElement>(null)
   const [build, setBuild] = useState<BodyBuild>()
   const [nearScreen, setNearScreen] = useState<NearScreen>()
@@ -866,22 +866,22 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
     }
   }, [build, inView, closed])
 
-  // A body in the document holds its page once the page has closed, until it is taken out.
+  // A body in the document holds its page once the page has closed, until it is taken out; that
+  // begins once the page is hidden, so that nothing of it is laid out again meanwhile.
   useEffect(() => {
     if (!build || !life) return
     const release = life.hold()
-    if (!life.closed) return release
+    if (life.state === 'open') return release
     nearScreen?.disconnect()
     if (cache?.get(html) === build) cache.delete(html)
+    if (life.state === 'closed') return release
     let cancel = () => {}
     const step = () => {
       if (build.takeApart()) release()
       else cancel = nextTask(step)
     }
-    // The page under it is drawn first.
-    const frame = requestAnimationFrame(() => (cancel = nextTask(step)))
+    cancel = nextTask(step)
     return () => {
-      cancelAnimationFrame(frame)
       cancel()
       release()
     }
