@@ -8,7 +8,7 @@
  * in a few milliseconds, the first one from the first piece parsed: the first screenful shows
  * at once and no task holds the page for long, whatever the post's size. A page beside the one
  * in view builds its first slice once the body in view is all in, and the rest once it comes
- * into view.
+ * into view. When its page closes, the body leaves the document the same way, a piece per task.
  */
 import { useTheme } from '@react-navigation/native'
 import DOMPurify from 'dompurify'
@@ -809,7 +809,7 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
   const inView = useContext(PageInView) ?? true
   const cache = useBodyCache<BodyBuild>()
   const life = useContext(PageLifeContext)
-  const closed = life !== undefined && life.state !== 'open'
+  const closed = life?.closed ?? false
   const host = useRef<HTMLDivElement>(null)
   const [build, setBuild] = useState<BodyBuild>()
   const [nearScreen, setNearScreen] = useState<NearScreen>()
@@ -866,22 +866,22 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
     }
   }, [build, inView, closed])
 
-  // A body in the document holds its page once the page has closed, until it is taken out; that
-  // begins once the page is hidden, so that nothing of it is laid out again meanwhile.
+  // A body in the document holds its page once the page has closed, until it is taken out.
   useEffect(() => {
     if (!build || !life) return
     const release = life.hold()
-    if (life.state === 'open') return release
+    if (!life.closed) return release
     nearScreen?.disconnect()
     if (cache?.get(html) === build) cache.delete(html)
-    if (life.state === 'closed') return release
     let cancel = () => {}
     const step = () => {
       if (build.takeApart()) release()
       else cancel = nextTask(step)
     }
-    cancel = nextTask(step)
+    // The page under it is drawn first.
+    const frame = requestAnimationFrame(() => (cancel = nextTask(step)))
     return () => {
+      cancelAnimationFrame(frame)
       cancel()
       release()
     }

@@ -1,13 +1,12 @@
 /**
  * The web build's page stack: the top page shows, the others wait hidden under it. A page that
- * closes goes out of sight and out of reach at once, and the page under it shows and takes the
- * keyboard; what the closed page holds (a long post's body) leaves the document in short tasks
- * meanwhile, and the page goes once nothing holds it. Removed whole, a body of 100,000 nodes
- * would take the browser one task of a tenth of a second or more, most of it tearing down its
- * layout, before the page under it could answer.
+ * closes goes out of sight and out of reach at once, and the page under it is drawn and takes
+ * the keyboard; what the closed page holds (a long post's body) leaves the document in short
+ * tasks after that, and the page goes once nothing holds it. Removed or hidden with display:none
+ * at once, a body of 100,000 nodes would take the browser one task of a tenth of a second or
+ * more, most of it tearing down its layout, before the page under it could be drawn.
  *
- * The pages draw their own title bars: this stack draws no header.
- */
+ * The pages draw their own title bars: this stack draws no header. */
 import {
   createNavigatorFactory,
   StackRouter,
@@ -26,45 +25,29 @@ import type {
 } from '@react-navigation/native-stack'
 import { useReducer, useState, type CSSProperties, type ReactNode } from 'react'
 
-import { PageLifeContext, type PageLife, type PageState } from './pageStack.types'
+import { PageLifeContext, type PageLife } from './pageStack.types'
 
+/** One page's life: open, then closed and held by what it is still taking out of the document. */
 let lives = 0
 
-/** One page's life: open, then closed and held by what it still has to take out of the document. */
 class Life {
   /** Names the page in the document: a route shown again after it closed is a page anew. */
   readonly id = String(++lives)
   private holds = 0
-  value: PageLife = this.describe('open')
+  value: PageLife = { closed: false, hold: () => this.hold() }
 
-  /** `changed` is told when the page is hidden, and when it may go. */
-  constructor(private readonly changed: (gone: boolean) => void) {}
+  constructor(private readonly onLetGo: () => void) {}
 
   get held(): boolean {
     return this.holds > 0
   }
 
-  get state(): PageState {
-    return this.value.state
+  get closed(): boolean {
+    return this.value.closed
   }
 
-  /**
-   * Closed, the page stays as it is under the one now in view, which is drawn at once; hiding
-   * it takes the browser a moment for a large page, which it takes once that frame is out.
-   */
   close(): void {
-    if (this.state !== 'open') return
-    this.value = this.describe('closed')
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        this.value = this.describe('hidden')
-        this.changed(false)
-      }),
-    )
-  }
-
-  private describe(state: PageState): PageLife {
-    return { state, hold: () => this.hold() }
+    if (!this.closed) this.value = { closed: true, hold: () => this.hold() }
   }
 
   private hold(): () => void {
@@ -75,9 +58,7 @@ class Life {
       holding = false
       this.holds--
       // Looked at once the effects of the same commit ran: one may hold it again meanwhile.
-      if (this.holds === 0 && this.state !== 'open') {
-        queueMicrotask(() => this.held || this.changed(true))
-      }
+      if (this.holds === 0 && this.closed) queueMicrotask(() => this.held || this.onLetGo())
     }
   }
 }
@@ -104,7 +85,7 @@ class Pages {
     for (const { key } of routes) {
       const page = this.pages.get(key)
       const descriptor = descriptors[key]
-      if (page && page.life.state === 'open') {
+      if (page && !page.life.closed) {
         if (page.descriptor !== descriptor) {
           page.descriptor = descriptor
           page.element = descriptor.render()
@@ -112,9 +93,9 @@ class Pages {
         continue
       }
       this.pages.delete(key)
-      const life: Life = new Life((gone) => {
+      const life: Life = new Life(() => {
         if (this.pages.get(key)?.life !== life) return
-        if (gone) this.pages.delete(key)
+        this.pages.delete(key)
         this.redraw()
       })
       this.pages.set(key, { descriptor, element: descriptor.render(), life })
@@ -128,30 +109,17 @@ class Pages {
   }
 }
 
-// The pages' order of drawing stays inside the stack.
-const $stack: CSSProperties = {
-  flex: 1,
-  position: 'relative',
-  display: 'flex',
-  isolation: 'isolate',
-}
+const $stack: CSSProperties = { flex: 1, position: 'relative', display: 'flex' }
 const $page: CSSProperties = {
   position: 'absolute',
   inset: 0,
   display: 'flex',
   flexDirection: 'column',
 }
-// Over a page that has just closed.
-const $top: CSSProperties = { ...$page, zIndex: 1 }
 const $under: CSSProperties = { ...$page, display: 'none' }
 // Hidden without display:none, which would tear its layout down in one task as removing it does:
-// nothing in it is laid out, drawn, or reached by the keyboard or a pointer.
-const $hidden: CSSProperties = { ...$page, visibility: 'hidden', contentVisibility: 'hidden' }
-
-function pageStyle(top: boolean, state: PageState): CSSProperties {
-  if (top) return $top
-  return state === 'open' ? $under : state === 'closed' ? $page : $hidden
-}
+// nothing in it is drawn, reached by the keyboard or a pointer, or read by assistive technology.
+const $closed: CSSProperties = { ...$page, visibility: 'hidden', contentVisibility: 'hidden' }
 
 function PageStack({
   id,
@@ -192,7 +160,7 @@ function PageStack({
         <PageLifeContext.Provider key={life.id} value={life.value}>
           <div
             style={{
-              ...pageStyle(key === top, life.state),
+              ...(life.closed ? $closed : key === top ? $page : $under),
               backgroundColor: colors.background,
             }}
             aria-hidden={key !== top}
