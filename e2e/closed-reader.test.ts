@@ -21,11 +21,16 @@ async function openCategory(name: string): Promise<Harness> {
 /** What the page showed from Back on, until the closed post's body was out of the document. */
 interface ClosedBody {
   /** The first frame with the list drawn, on top where a tap reaches it. */
-  atList?: { bodyInDocument: boolean; bodyUnread: boolean; focusInBody: boolean }
-  /** Frames drawn after that with the closed body in the document, and those it was read or on top in. */
+  atList?: {
+    bodyInDocument: boolean
+    bodyShown: boolean
+    bodyUnread: boolean
+    focusInBody: boolean
+  }
+  /** Frames drawn after that with the closed body still in, and those it showed or was read in. */
   frames: number
   badFrames: number
-  /** Tasks that took part of the body out, those where it was still shown, and the most elements one step took at once. */
+  /** Tasks that took part of the body out, those it showed in, and the largest piece taken. */
   tasks: number
   tasksShown: number
   largestPiece: number
@@ -64,10 +69,11 @@ test('Back from a huge post still coming in shows the list at once; the body lea
       if (result.atList) {
         if (!body.isConnected) return
         result.frames++
-        if (!listOnTop || !unread()) result.badFrames++
+        if (!listOnTop || !unread() || shown(body)) result.badFrames++
       } else if (listOnTop) {
         result.atList = {
           bodyInDocument: body.isConnected,
+          bodyShown: shown(body),
           bodyUnread: unread(),
           focusInBody: body.closest('[aria-hidden]')?.contains(document.activeElement) ?? false,
         }
@@ -81,7 +87,12 @@ test('Back from a huge post still coming in shows the list at once; the body lea
   const closed = await page.evaluate(
     () => (window as unknown as { closedBody: ClosedBody }).closedBody,
   )
-  expect(closed.atList).toEqual({ bodyInDocument: true, bodyUnread: true, focusInBody: false })
+  expect(closed.atList).toEqual({
+    bodyInDocument: true,
+    bodyShown: false,
+    bodyUnread: true,
+    focusInBody: false,
+  })
   expect(await page.evaluate(() => location.pathname)).toBe(listPath)
   expect(closed.frames).toBeGreaterThan(0)
   expect(closed.badFrames).toBe(0)
