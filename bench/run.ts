@@ -435,10 +435,14 @@ async function timeOpen(page: Page, timeout = 120000): Promise<OpenTimes> {
   return { first: times.first - times.start, whole: times.whole - times.start }
 }
 
-/** Taps Back and times it until the post list is drawn again. */
-async function timeBack(page: Page): Promise<number> {
+/**
+ * Taps Back and times it until the post list is drawn again (a card on screen and on top, where a
+ * tap would reach it), and until the closed post's body has left the document too, which it may
+ * do out of sight after that.
+ */
+async function timeBack(page: Page): Promise<{ shown: number; gone: number }> {
   await page.evaluate(() => {
-    const times: { start?: number; shown?: number } = {}
+    const times: { start?: number; shown?: number; gone?: number } = {}
     ;(window as unknown as { __back: typeof times }).__back = times
     addEventListener('touchstart', () => (times.start = performance.now()), {
       capture: true,
@@ -448,21 +452,28 @@ async function timeBack(page: Page): Promise<number> {
       const card = document.querySelector<HTMLElement>('[data-testid="post-card"]')
       const box = card?.getBoundingClientRect()
       const onScreen = box && box.width > 0 && box.left >= 0 && box.left < innerWidth
-      if (times.start !== undefined && onScreen && !document.querySelector('.pc-post-body')) {
-        times.shown = performance.now()
+      const onTop =
+        onScreen &&
+        card?.contains(
+          document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2),
+        )
+      if (times.start !== undefined && onTop) times.shown ??= performance.now()
+      if (times.shown !== undefined && !document.querySelector('.pc-post-body')) {
+        times.gone = performance.now()
       } else requestAnimationFrame(look)
     }
     requestAnimationFrame(look)
   })
   await back(page)
   await page.waitForFunction(
-    () => (window as unknown as { __back: { shown?: number } }).__back.shown !== undefined,
+    () => (window as unknown as { __back: { gone?: number } }).__back.gone !== undefined,
     undefined,
     { timeout: 60000 },
   )
   return page.evaluate(() => {
-    const times = (window as unknown as { __back: { start: number; shown: number } }).__back
-    return times.shown - times.start
+    const times = (window as unknown as { __back: { start: number; shown: number; gone: number } })
+      .__back
+    return { shown: times.shown - times.start, gone: times.gone - times.start }
   })
 }
 
@@ -612,11 +623,12 @@ async function hugePost(run: BrowserRun): Promise<Row[]> {
     // Back from a short post, for what Back costs whatever the post.
     await openCategory(harness, FOUR_CARDS.name)
     const shortBacks: number[] = []
+    const gone: number[] = []
     for (let round = 0; round < 3; round++) {
       await page.getByTestId('post-card').first().tap()
       await page.locator('.pc-post-body[aria-busy="false"]').first().waitFor({ timeout: 30000 })
       await page.waitForTimeout(500)
-      shortBacks.push(await timeBack(page))
+      shortBacks.push((await timeBack(page)).shown)
       await page.waitForTimeout(500)
     }
     await back(page)
@@ -631,7 +643,9 @@ async function hugePost(run: BrowserRun): Promise<Row[]> {
       const watched = trace.tasks.filter((task) => task.end > start)
       longest.push(longestTask(watched, start, start + HUGE_WATCH_MS))
       longTasks.push(watched.filter((task) => task.end - task.start > 50).length)
-      backs.push(await timeBack(page))
+      const back = await timeBack(page)
+      backs.push(back.shown)
+      gone.push(back.gone)
       await page.waitForTimeout(1000)
     }
     const mb = (HUGE_POST_BYTES / 1e6).toFixed(0)
@@ -645,7 +659,7 @@ async function hugePost(run: BrowserRun): Promise<Row[]> {
       },
       {
         what: 'Back tapped while it is still coming in → the post list drawn',
-        now: spread(backs, ms),
+        now: `${spread(backs, ms)}; its body out of the document after ${spread(gone, ms)}`,
         baseline: `Back from a 2 KB post: ${spread(shortBacks, ms)}`,
         ratio: ratio(median(backs), median(shortBacks)),
         aim: 'at once: ≤ 1.2×',

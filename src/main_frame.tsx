@@ -61,6 +61,7 @@ import {
 } from './lib/navigation'
 import { OfflinePanel } from './ui/offline'
 import { moveFocusTo, useInert } from './platform/focus'
+import { createPageStack } from './platform/pageStack'
 import { useReducedMotion } from './platform/motion'
 import { getPackageName } from './platform/packageInfo'
 import { getPreferences, type Preferences } from './platform/preferences'
@@ -364,7 +365,7 @@ function useFrameFocus() {
 }
 
 const Drawer = createDrawerNavigator()
-const InnerStack = createNativeStackNavigator<InnerStackParams>()
+const InnerStack = createPageStack<InnerStackParams>()
 
 // Below this window width (a small screen, or a large zoom) the menu takes nearly all of it, so
 // that each word of its entries still fits on a line.

@@ -252,6 +252,40 @@ describe('slices', () => {
     expect(again.querySelectorAll('p')).toHaveLength(500)
   })
 
+  it.each([
+    ['many paragraphs', paragraphs.join('')],
+    ['one element holding everything', `<div class="wrap">${paragraphs.join('')}</div>`],
+    [
+      'elements nested in large ones',
+      `<div>${'<ul>' + '<li><b>a</b> item</li>'.repeat(700) + '</ul>'}<section>${paragraphs.join('')}</section></div>`,
+    ],
+  ])('is taken out of the page from its end in small pieces over several tasks: %s', (_, html) => {
+    const box = document.createElement('div')
+    document.body.appendChild(box)
+    // A slow device's clock: a few pieces per task.
+    const build = new BodyBuild(html, clock(0.5))
+    build.attach(box)
+    build.buildAll()
+    const root = box.firstElementChild!
+    const watcher = new MutationObserver(() => {})
+    watcher.observe(root, { childList: true, subtree: true })
+    let tasks = 1
+    while (!build.takeApart()) tasks++
+    const pieces = watcher
+      .takeRecords()
+      .flatMap((record) => Array.from(record.removedNodes))
+      .map((node) => (node instanceof Element ? node.getElementsByTagName('*').length + 1 : 0))
+    watcher.disconnect()
+    // The root stays, empty, where it was: it goes with the page.
+    expect(root.parentNode).toBe(box)
+    expect(root.childNodes).toHaveLength(0)
+    expect(tasks).toBeGreaterThan(1)
+    expect(Math.max(...pieces)).toBeLessThanOrEqual(501)
+    // Nothing is taken out twice, or twice over: one more step has nothing to do.
+    expect(build.takeApart()).toBe(true)
+    box.remove()
+  })
+
   it('has nothing to build for an empty body', () => {
     expect(new BodyBuild('').done).toBe(true)
   })

@@ -8,7 +8,8 @@
  * in a few milliseconds, the first one from the first piece parsed: the first screenful shows
  * at once and no task holds the page for long, whatever the post's size. A page beside the one
  * in view builds its first slice once the body in view is all in and drawn, and the rest once it
- * comes into view.
+ * comes into view. When its page closes, the body leaves the document the same way, a piece per
+ * task.
  */
 import { useTheme } from '@react-navigation/native'
 import DOMPurify from 'dompurify'
@@ -39,6 +40,7 @@ import {
   type PostBodyProps,
 } from '../reader/post_body_rules'
 import { useTextScale } from '../reader/text_size'
+import { PageLifeContext } from './pageStack.types'
 import { PageInView } from './pager.types'
 
 const BODY_CLASS = 'pc-post-body'
@@ -465,6 +467,14 @@ const FIRST_PIECE = 16_384
 // The share of a task that goes on parsing while parsed nodes wait to be shown.
 const PARSE_SHARE = 0.25
 
+/**
+ * Milliseconds per task of taking a closed page's body out of the document: the page under it is
+ * in use meanwhile, so each task leaves most of a frame to its input and drawing.
+ */
+const TAKE_APART_MS = 4
+// Elements that leave the document in one step; a larger element is emptied first.
+const PIECE_ELEMENTS = 500
+
 const elementCount = (node: Node) =>
   node instanceof Element ? node.getElementsByTagName('*').length + 1 : 0
 
@@ -518,6 +528,8 @@ export class BodyBuild {
   readonly holders: HTMLElement[] = []
   slices = 0
   host: HTMLElement | undefined
+  /** The element being emptied while the body is taken apart: the root, or one inside it. */
+  private emptying: Element | undefined
 
   constructor(
     private readonly html: string,
@@ -575,6 +587,28 @@ export class BodyBuild {
   detach(): void {
     this.host = undefined
     this.root.remove()
+  }
+
+  /**
+   * Takes the body out of the page from its end for about `budgetMs`, in pieces that each go in a
+   * moment; gives whether all of it is out. What is taken out is not shown again.
+   */
+  takeApart(budgetMs = TAKE_APART_MS): boolean {
+    const start = this.now()
+    let parent = this.emptying ?? this.root
+    do {
+      const last = parent.lastChild
+      if (last instanceof Element && elementCount(last) > PIECE_ELEMENTS) parent = last
+      else if (last) last.remove()
+      else if (parent === this.root) break
+      else {
+        const emptied = parent
+        parent = emptied.parentElement ?? this.root
+        emptied.remove()
+      }
+    } while (this.now() - start < budgetMs)
+    this.emptying = parent
+    return !this.root.firstChild
   }
 
   /** Parses, then sanitises and shows what is parsed, for about `budgetMs`. */
@@ -801,6 +835,8 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
   // Outside a pager there is only the one page.
   const inView = useContext(PageInView) ?? true
   const cache = useBodyCache<BodyBuild>()
+  const life = useContext(PageLifeContext)
+  const closed = life?.closed ?? false
   const host = useRef<HTMLDivElement>(null)
   const [build, setBuild] = useState<BodyBuild>()
   const [nearScreen, setNearScreen] = useState<NearScreen>()
@@ -832,7 +868,7 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
   }, [cache, html])
 
   useEffect(() => {
-    if (!build) return
+    if (!build || closed) return
     let cancel = () => {}
     const step = () => {
       if (build.done || (!inView && build.slices > 0)) return
@@ -855,7 +891,28 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
       cancel()
       inViewBuilt(build)
     }
-  }, [build, inView])
+  }, [build, inView, closed])
+
+  // A body in the document holds its page once the page has closed, until it is taken out.
+  useEffect(() => {
+    if (!build || !life) return
+    const release = life.hold()
+    if (!life.closed) return release
+    nearScreen?.disconnect()
+    if (cache?.get(html) === build) cache.delete(html)
+    let cancel = () => {}
+    const step = () => {
+      if (build.takeApart()) release()
+      else cancel = nextTask(step)
+    }
+    // The page under it is drawn first.
+    const frame = requestAnimationFrame(() => (cancel = nextTask(step)))
+    return () => {
+      cancelAnimationFrame(frame)
+      cancel()
+      release()
+    }
+  }, [build, cache, html, life, nearScreen])
 
   const onClick = (event: { target: EventTarget; preventDefault(): void }) => {
     const element = host.current
