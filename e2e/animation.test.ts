@@ -1,3 +1,6 @@
+import type { Page } from 'playwright-core'
+import { PNG } from 'pngjs'
+
 import { harnessPerTest, openMainFrame, waitUntil } from './harness'
 import { CONTENT_ORIGIN } from './web-build'
 
@@ -35,4 +38,42 @@ test.each([
     await canvases.first().waitFor({ state: 'attached', timeout: 15000 })
   }
   expect(elsewhere).toEqual([])
+})
+
+/**
+ * The colours of the menu's header beside its canvas, where the animation never paints, and
+ * above it, where the page shows: the first is drawn under the canvas's rows for the compositor.
+ */
+async function besideAndAbove(page: Page): Promise<[number, number]> {
+  const canvas = page.locator('[data-testid="side-menu"] canvas').first()
+  const frame = canvas.locator('..')
+  const [outer, inner] = [await frame.boundingBox(), await canvas.boundingBox()]
+  if (!outer || !inner) throw new Error('The menu header is not on screen')
+  const { data, width } = PNG.sync.read(await page.screenshot({ clip: outer }))
+  const at = (x: number, y: number) =>
+    data.readUInt32BE((Math.round(y) * width + Math.round(x)) * 4)
+  const left = inner.x - outer.x
+  const top = inner.y - outer.y
+  return [at(left / 2, top + inner.height / 2), at(left + inner.width / 2, top / 2)]
+}
+
+test('under an animation the page keeps its own colour, in either theme', async () => {
+  const { page } = harness()
+  await openMainFrame(harness())
+  await page.getByLabel('Open navigation menu').click()
+  const seen: number[] = []
+  for (const next of ['Dark Mode', 'Light Mode']) {
+    await page.locator('[data-testid="side-menu"] canvas').first().waitFor({ timeout: 15000 })
+    const [beside, above] = await besideAndAbove(page)
+    expect(beside).toBe(above)
+    seen.push(above)
+    await page.getByRole('button', { name: next, exact: true }).click()
+    await page
+      .getByRole('button', { name: next === 'Dark Mode' ? 'Light Mode' : 'Dark Mode', exact: true })
+      .waitFor()
+  }
+  const [beside, above] = await besideAndAbove(page)
+  expect(beside).toBe(above)
+  // The theme did change what the page shows.
+  expect(new Set([...seen, above]).size).toBe(2)
 })

@@ -108,6 +108,29 @@ function pixelArea(
   return { x, y, width, height }
 }
 
+/** The alpha of a computed colour; undefined for a form this does not read. */
+function alphaOf(colour: string): number | undefined {
+  if (colour.startsWith('rgb(')) return 1
+  const alpha = /^rgba\(.*,\s*([\d.]+)\)$/.exec(colour)?.[1]
+  return alpha === undefined ? undefined : Number(alpha)
+}
+
+/**
+ * The colour the element stands on when that is one flat, opaque colour: the nearest background of
+ * it or an ancestor that is not transparent. None when that background is an image or lets
+ * something show through.
+ */
+function flatBackdrop(element: Element): string | undefined {
+  for (let at: Element | null = element; at; at = at.parentElement) {
+    const { backgroundColor, backgroundImage } = getComputedStyle(at)
+    if (backgroundImage !== 'none') return undefined
+    const alpha = alphaOf(backgroundColor)
+    if (alpha === 1) return backgroundColor
+    if (alpha !== 0) return undefined
+  }
+  return undefined
+}
+
 /**
  * A player drawing one animation into its own canvas in the animation worker, so that a frame
  * reaches the screen without the page's main thread laying anything out or waking at all. The
@@ -118,6 +141,14 @@ function pixelArea(
  */
 class Player {
   readonly canvas = document.createElement('canvas')
+  /**
+   * A band in the page's own colour behind the canvas, on a layer of its own: the compositor then
+   * draws each new frame over one flat colour, not over the page's tiles, which costs it about
+   * half as much. It spans the frame's width (narrower, it saves nothing) but only the canvas's
+   * rows, so as not to cover what the page draws near the box's edges, such as a shadow above.
+   * Left out where the page under the box is not one flat colour.
+   */
+  private readonly backdrop = document.createElement('div')
   /** The animation's whole frame, as large as it can be drawn in the box. */
   private readonly frame = document.createElement('div')
   private readonly id = nextId++
@@ -128,6 +159,8 @@ class Player {
   private loaded = false
   private readonly loadListeners = new Set<() => void>()
   private readonly resizing = new ResizeObserver(() => this.fit())
+  // A change of theme restyles an ancestor: the backdrop follows it.
+  private readonly restyling = new MutationObserver(() => this.matchBackdrop())
 
   constructor(
     private readonly worker: Worker,
@@ -139,8 +172,15 @@ class Player {
     this.frame.style.position = 'relative'
     this.frame.style.margin = 'auto'
     this.canvas.style.position = 'absolute'
-    this.frame.appendChild(this.canvas)
+    this.backdrop.style.position = 'absolute'
+    this.backdrop.style.left = '0'
+    this.backdrop.style.right = '0'
+    this.frame.append(this.backdrop, this.canvas)
     box.appendChild(this.frame)
+    for (let at: Element | null = box; at; at = at.parentElement) {
+      this.restyling.observe(at, { attributes: true, attributeFilter: ['class', 'style'] })
+    }
+    this.matchBackdrop()
     reportsTo.set(this.id, (report) => {
       if (report.type === 'error') {
         logError(new Error(`The animation could not be drawn: ${report.message}`))
@@ -182,6 +222,13 @@ class Player {
     this.place()
   }
 
+  private matchBackdrop(): void {
+    const colour = flatBackdrop(this.box)
+    this.backdrop.style.display = colour ? '' : 'none'
+    this.backdrop.style.backgroundColor = colour ?? ''
+    this.backdrop.style.willChange = colour ? 'transform' : ''
+  }
+
   /** The canvas over the painted part of the frame, pixel for pixel of what the worker draws. */
   private place(): void {
     const ratio = pixelRatio()
@@ -190,6 +237,8 @@ class Player {
     this.canvas.style.top = `${area.y / ratio}px`
     this.canvas.style.width = `${area.width / ratio}px`
     this.canvas.style.height = `${area.height / ratio}px`
+    this.backdrop.style.top = this.canvas.style.top
+    this.backdrop.style.height = this.canvas.style.height
     if (this.loaded) tell(this.worker, { type: 'size', id: this.id, ...this.size, area })
   }
 
@@ -213,6 +262,7 @@ class Player {
 
   destroy(): void {
     this.resizing.disconnect()
+    this.restyling.disconnect()
     this.frame.remove()
     reportsTo.delete(this.id)
     tell(this.worker, { type: 'destroy', id: this.id })
