@@ -40,6 +40,8 @@ test.each([
   expect(elsewhere).toEqual([])
 })
 
+type Box = { x: number; y: number; width: number; height: number }
+
 /**
  * The colours of the menu's header beside its canvas, where the animation never paints, and
  * above it, where the page shows: the first is drawn under the canvas's rows for the compositor.
@@ -47,7 +49,17 @@ test.each([
 async function besideAndAbove(page: Page): Promise<[number, number]> {
   const canvas = page.locator('[data-testid="side-menu"] canvas').first()
   const frame = canvas.locator('..')
-  const [outer, inner] = [await frame.boundingBox(), await canvas.boundingBox()]
+  const boxes = async () => JSON.stringify([await frame.boundingBox(), await canvas.boundingBox()])
+  // The menu slides in: its header is looked at once it stays where it is from frame to frame.
+  let last = ''
+  await waitUntil(async () => {
+    const now = await boxes()
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
+    const settled = now === last && now === (await boxes())
+    last = now
+    return settled
+  }, 15000)
+  const [outer, inner] = JSON.parse(last) as [Box | null, Box | null]
   if (!outer || !inner) throw new Error('The menu header is not on screen')
   const { data, width } = PNG.sync.read(await page.screenshot({ clip: outer }))
   const at = (x: number, y: number) =>
