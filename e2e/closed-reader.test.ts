@@ -26,6 +26,8 @@ interface ClosedBody {
     bodyShown: boolean
     bodyUnread: boolean
     focusInBody: boolean
+    /** Animations still playing in the closed page, which would look at it again. */
+    animationsInPage: number
   }
   /** Frames drawn after that with the closed body still in, and those it showed or was read in. */
   frames: number
@@ -39,9 +41,14 @@ interface ClosedBody {
 test('Back from a huge post still coming in shows the list at once; the body leaves out of sight, piece by piece', async () => {
   const { page } = await openCategory(HUGE_POST.name)
   const listPath = await page.evaluate(() => location.pathname)
+  const animations = await page.locator('canvas').count()
   await page.getByTestId('post-card').first().tap()
-  // A few slices in, most of the post still to come.
+  // A few slices in, most of the post still to come, and the reader's animation playing.
   await page.locator('.pc-post-body[aria-busy="true"] .pc-post-slice').nth(2).waitFor()
+  await page.waitForFunction(
+    (before) => document.querySelectorAll('canvas').length > before,
+    animations,
+  )
   await page.evaluate(() => {
     const body = document.querySelector('.pc-post-body')!
     const shown = (element: Element) => element.checkVisibility({ visibilityProperty: true })
@@ -76,6 +83,7 @@ test('Back from a huge post still coming in shows the list at once; the body lea
           bodyShown: shown(body),
           bodyUnread: unread(),
           focusInBody: body.closest('[aria-hidden]')?.contains(document.activeElement) ?? false,
+          animationsInPage: body.closest('[aria-hidden]')?.querySelectorAll('canvas').length ?? 0,
         }
       }
       requestAnimationFrame(look)
@@ -92,6 +100,7 @@ test('Back from a huge post still coming in shows the list at once; the body lea
     bodyShown: false,
     bodyUnread: true,
     focusInBody: false,
+    animationsInPage: 0,
   })
   expect(await page.evaluate(() => location.pathname)).toBe(listPath)
   expect(closed.frames).toBeGreaterThan(0)

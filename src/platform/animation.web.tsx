@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset'
-import { memo, useContext, useEffect, useRef, useState } from 'react'
+import { memo, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { View } from 'react-native'
 
 import { logError } from '../lib/log'
@@ -12,6 +12,7 @@ import type {
 } from './animation.messages'
 import { STILL_PROGRESS } from './animation.types'
 import { useReducedMotion } from './motion'
+import { PageLifeContext } from './pageStack.types'
 import { PageInView } from './pager.types'
 
 export type { AnimationProps } from './animation'
@@ -295,6 +296,8 @@ export const Animation = memo(function Animation({ source, style }: AnimationPro
   const inPageNow = useRef(inPage)
   const documentShownNow = useRef(documentShown)
   const followNow = useRef(() => {})
+  const closed = useContext(PageLifeContext)?.closed ?? false
+  const stopNow = useRef(() => {})
   useEffect(() => {
     inPageNow.current = inPage
     documentShownNow.current = documentShown
@@ -303,7 +306,7 @@ export const Animation = memo(function Animation({ source, style }: AnimationPro
 
   useEffect(() => {
     const element = box.current as unknown as Element | null
-    if (!element) return
+    if (!element || closed) return
     const data = JSON.stringify(source)
     const size = source as Size
     let player: Player | undefined
@@ -340,7 +343,8 @@ export const Animation = memo(function Animation({ source, style }: AnimationPro
         })
         .catch(logError)
     })
-    return () => {
+    const stop = () => {
+      if (gone) return
       gone = true
       followNow.current = () => {}
       cancel()
@@ -348,7 +352,15 @@ export const Animation = memo(function Animation({ source, style }: AnimationPro
       stopListening()
       player?.destroy()
     }
-  }, [source, still])
+    stopNow.current = stop
+    return stop
+  }, [source, still, closed])
+
+  // A closed page stays in the document a while, out of sight, as its body leaves: the player
+  // goes at once, before its observers look at the page and make the browser restyle all of it.
+  useLayoutEffect(() => {
+    if (closed) stopNow.current()
+  }, [closed])
 
   return <View ref={box} style={style} aria-hidden />
 })
