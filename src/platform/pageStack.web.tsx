@@ -121,34 +121,14 @@ const $under: CSSProperties = { ...$page, display: 'none' }
 // nothing in it is drawn, reached by the keyboard or a pointer, or read by assistive technology.
 const $closed: CSSProperties = { ...$page, visibility: 'hidden', contentVisibility: 'hidden' }
 
-function PageStack({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
+function PageStack(props: NativeStackNavigatorProps) {
   const { state, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  })
+  >(StackRouter, props)
   const { colors } = useTheme()
   const [, redraw] = useReducer((count: number) => count + 1, 0)
   const [pages] = useState(() => new Pages(redraw))
