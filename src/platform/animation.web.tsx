@@ -11,6 +11,7 @@ import type {
   PixelArea,
 } from './animation.messages'
 import { STILL_PROGRESS } from './animation.types'
+import { whenIdle } from './idle'
 import { useReducedMotion } from './motion'
 import { PageLifeContext } from './pageStack.types'
 import { PageInView } from './pager.types'
@@ -56,16 +57,6 @@ function startWorker(): Promise<Worker> {
 
 const tell = (worker: Worker, command: AnimationCommand, transfer: Transferable[] = []) =>
   worker.postMessage(command, transfer)
-
-// Safari has no idle callback: a short timeout stands in for it.
-const whenIdle = (work: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 1000 })
-    return () => cancelIdleCallback(handle)
-  }
-  const handle = setTimeout(work, 50)
-  return () => clearTimeout(handle)
-}
 
 // Past two pixels to the point a finer drawing is not seen, but costs four times the work.
 const MAX_PIXEL_RATIO = 2

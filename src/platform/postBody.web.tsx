@@ -3,6 +3,7 @@ import { memo, useEffect, useState } from 'react'
 import { BodySpinner } from '../reader/body_spinner'
 import type { PostBodyProps } from '../reader/post_body_rules'
 import type * as DomBodyModule from './domBody'
+import { whenIdle } from './idle'
 
 /** Characters of HTML whose built bodies the reader keeps, as detached nodes. */
 export const BODY_CACHE_BUDGET = 1_500_000
@@ -23,16 +24,13 @@ const loadBuilder = () =>
     },
   ))
 
-// Once the page has nothing else to do, so that the list being shown is not held up by it.
-const whenIdle = (work: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(() => work()) : setTimeout(work)
-
 /**
  * Fetches what draws a post's body while the reader is still choosing a post, and makes it ready
  * for the first one.
  */
 export function prefetchPostBody(): void {
   // A failure here is the body's own to report, when it loads for a post.
+  // Made ready once the page has nothing else to do, so that the list is not held up by it.
   loadBuilder().then(
     (module) => whenIdle(module.prepareBodies),
     () => undefined,
