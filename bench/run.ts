@@ -643,9 +643,9 @@ async function hugePost(run: BrowserRun): Promise<Row[]> {
       const watched = trace.tasks.filter((task) => task.end > start)
       longest.push(longestTask(watched, start, start + HUGE_WATCH_MS))
       longTasks.push(watched.filter((task) => task.end - task.start > 50).length)
-      const back = await timeBack(page)
-      backs.push(back.shown)
-      gone.push(back.gone)
+      const times = await timeBack(page)
+      backs.push(times.shown)
+      gone.push(times.gone)
       await page.waitForTimeout(1000)
     }
     const mb = (HUGE_POST_BYTES / 1e6).toFixed(0)

@@ -27,9 +27,9 @@ import { useReducer, useState, type CSSProperties, type ReactNode } from 'react'
 
 import { PageLifeContext, type PageLife } from './pageStack.types'
 
-/** One page's life: open, then closed and held by what it is still taking out of the document. */
 let lives = 0
 
+/** One page's life: open, then closed and held by what it is still taking out of the document. */
 class Life {
   /** Names the page in the document: a route shown again after it closed is a page anew. */
   readonly id = String(++lives)
