@@ -115,6 +115,9 @@ const $page: CSSProperties = {
   inset: 0,
   display: 'flex',
   flexDirection: 'column',
+  // content-visibility:hidden brings style containment with it: gained only as the page closes, it
+  // has the browser go over the page's whole body in Back's restyle (13 ms for a 5 MB post).
+  contain: 'style',
 }
 const $under: CSSProperties = { ...$page, display: 'none' }
 // Hidden without display:none, which would tear its layout down in one task as removing it does:
