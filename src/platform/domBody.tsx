@@ -401,10 +401,10 @@ function nativeSanitised(box: Element, sanitizer: object): DocumentFragment {
       if (element.localName === 'img') applyOwnRules(element)
       continue
     }
-    const attributes = element.attributes
-    // From the last, so that removing one leaves those still to check in place.
-    for (let j = attributes.length - 1; j >= 0; j--) {
-      const { name, value } = attributes[j]
+    // By name, not through `attributes`: each of its items is an Attr node, which the browser
+    // makes on first reading and keeps for as long as its element lives.
+    for (const name of element.getAttributeNames()) {
+      const value = element.getAttribute(name) ?? ''
       // DOMPurify's way with what it keeps: trimmed, but for a field's value.
       const kept = name === 'value' ? value : value.trim()
       if (purifier.isValidAttribute(element.localName, name, kept)) {
