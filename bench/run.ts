@@ -40,6 +40,8 @@ const CPU_WINDOW_MS = 3000
 const OPENS = 20
 // How long the opening of the 5 MB post is watched before Back is tapped.
 const HUGE_WATCH_MS = 8000
+/** How long after a body is whole its opening may still be paid for: neighbours, code, pictures. */
+const AFTER_OPEN_MS = 1000
 const SPLASH_MS = 4000
 const MB = 2 ** 20
 const KB = 1024
@@ -513,12 +515,13 @@ async function longPost(run: BrowserRun): Promise<Row[]> {
         let times: OpenTimes | undefined
         const trace = await traced(browser, fresh.page, async () => {
           times = await timeOpen(fresh.page)
+          await fresh.page.waitForTimeout(AFTER_OPEN_MS)
         })
         if (!times) throw new Error('The long post did not open')
         const start = trace.touchStarts[0] ?? trace.begin
         first.push(times.first)
         whole.push(times.whole)
-        longest.push(longestTask(trace.tasks, start, start + times.whole))
+        longest.push(longestTask(trace.tasks, start, start + times.whole + AFTER_OPEN_MS))
         elements.push(
           await fresh.page.evaluate(
             () => document.querySelector('.pc-post-body')?.querySelectorAll('*').length ?? 0,
@@ -546,7 +549,7 @@ async function longPost(run: BrowserRun): Promise<Row[]> {
         aim: '≤ 2×',
       },
       {
-        what: 'Longest main-thread task while it opens',
+        what: `Longest main-thread task while it opens and in the ${AFTER_OPEN_MS / 1000} s after`,
         now: spread(longest, ms),
         baseline: '—',
         ratio: '—',
