@@ -619,6 +619,7 @@ async function hugePost(run: BrowserRun): Promise<Row[]> {
   const harness = await startHarness({ seed: benchSeed() }, run)
   const longest: number[] = []
   const backs: number[] = []
+  const gone: number[] = []
   const longTasks: number[] = []
   try {
     const { page, browser } = harness
@@ -626,7 +627,6 @@ async function hugePost(run: BrowserRun): Promise<Row[]> {
     // Back from a short post, for what Back costs whatever the post.
     await openCategory(harness, FOUR_CARDS.name)
     const shortBacks: number[] = []
-    const gone: number[] = []
     for (let round = 0; round < 3; round++) {
       await page.getByTestId('post-card').first().tap()
       await page.locator('.pc-post-body[aria-busy="false"]').first().waitFor({ timeout: 30000 })

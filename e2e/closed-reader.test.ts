@@ -1,5 +1,5 @@
 import { benchSeed, HUGE_POST, LONG_READS } from '../bench/sample_site'
-import { startHarness, type Harness } from './harness'
+import { openCategory, startHarness, type Harness } from './harness'
 
 let harness: Harness | undefined
 afterEach(async () => {
@@ -7,14 +7,9 @@ afterEach(async () => {
   harness = undefined
 })
 
-async function openCategory(name: string): Promise<Harness> {
+async function openSeedCategory(name: string): Promise<Harness> {
   harness = await startHarness({ seed: benchSeed() })
-  const { page } = harness
-  await page.goto(harness.appUrl)
-  const category = page.getByText(name, { exact: true }).first()
-  await category.waitFor({ timeout: 30000 })
-  await category.scrollIntoViewIfNeeded()
-  await category.tap()
+  await openCategory(harness, name)
   return harness
 }
 
@@ -39,7 +34,7 @@ interface ClosedBody {
 }
 
 test('Back from a huge post still coming in shows the list at once; the body leaves out of sight, piece by piece', async () => {
-  const { page } = await openCategory(HUGE_POST.name)
+  const { page } = await openSeedCategory(HUGE_POST.name)
   const listPath = await page.evaluate(() => location.pathname)
   const animations = await page.locator('canvas').count()
   await page.getByTestId('post-card').first().tap()
@@ -117,7 +112,7 @@ test('Back from a huge post still coming in shows the list at once; the body lea
 }, 180000)
 
 test('another post opened right after Back shows while the closed one is taken out, which then leaves', async () => {
-  const { page } = await openCategory(LONG_READS.name)
+  const { page } = await openSeedCategory(LONG_READS.name)
   const cards = page.getByTestId('post-card')
   await cards.nth(1).waitFor()
   const card = (await cards.nth(1).textContent()) ?? ''

@@ -130,6 +130,15 @@ export async function openMainFrame(harness: Harness): Promise<void> {
   await harness.page.getByText('Advance HR', { exact: true }).first().waitFor({ timeout: 15000 })
 }
 
+/** Opens the app and taps the category tile named `name`, wherever Home's groups have it. */
+export async function openCategory(harness: Harness, name: string): Promise<void> {
+  await harness.page.goto(harness.appUrl)
+  const category = harness.page.getByText(name, { exact: true }).first()
+  await category.waitFor({ timeout: 30000 })
+  await category.scrollIntoViewIfNeeded()
+  await category.tap()
+}
+
 /** Polls a condition of the test's own (console lines, requests, a box on screen) until it holds. */
 export async function waitUntil(
   condition: () => boolean | Promise<boolean>,

@@ -1,7 +1,7 @@
 import type { CDPSession } from 'playwright-core'
 
 import { benchSeed, LONG_READS } from '../bench/sample_site'
-import { startHarness, type Harness } from './harness'
+import { openCategory, startHarness, type Harness } from './harness'
 
 let harness: Harness | undefined
 afterEach(async () => {
@@ -21,11 +21,7 @@ async function domNodes(cdp: CDPSession): Promise<number> {
 test('a long post with pictures, opened and closed 20 times, leaves no nodes behind', async () => {
   harness = await startHarness({ seed: benchSeed() })
   const { page, context } = harness
-  await page.goto(harness.appUrl)
-  const category = page.getByText(LONG_READS.name, { exact: true }).first()
-  await category.waitFor({ timeout: 30000 })
-  await category.scrollIntoViewIfNeeded()
-  await category.tap()
+  await openCategory(harness, LONG_READS.name)
   const card = page.getByTestId('post-card').first()
   const body = page.locator('.pc-post-body[aria-busy="false"]').first()
   const openAndClose = async () => {

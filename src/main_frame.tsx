@@ -111,7 +111,7 @@ export class _MyAppState extends SectionState {
     ScreenState.prototype.initState.call(this)
     this.setPreferences().catch(logError)
     // Whatever the groups' answers, Home then has what it shows.
-    this._Conectivity().catch(logError).finally(homeShown)
+    this.startConnectivityCheck().then(homeShown)
     this._initPlatformState().catch(logError)
   }
 

@@ -6,7 +6,8 @@
  * at once, a body of 100,000 nodes would take the browser one task of a tenth of a second or
  * more, most of it tearing down its layout, before the page under it could be drawn.
  *
- * The pages draw their own title bars: this stack draws no header. */
+ * The pages draw their own title bars: this stack draws no header.
+ */
 import {
   createNavigatorFactory,
   StackRouter,

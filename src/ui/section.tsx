@@ -58,9 +58,12 @@ export abstract class SectionState extends ScreenState {
     this.startConnectivityCheck()
   }
 
-  /** Starts `_Conectivity` without waiting; a chain stopped by a closed screen ends on the console. */
-  startConnectivityCheck(): void {
-    this._Conectivity().catch(logError)
+  /**
+   * Starts `_Conectivity`, for callers that need not wait; a chain stopped by a closed screen ends
+   * on the console. Settles once the check and its loads have ended, however they ended.
+   */
+  startConnectivityCheck(): Promise<void> {
+    return this._Conectivity().catch(logError)
   }
 
   /** The check and its loads; started again while it runs (a second Retry), it is joined. */
