@@ -34,13 +34,14 @@ test('a long post with pictures, opened and closed 20 times, leaves no nodes beh
   // The first open brings what stays for the visit: the body's stylesheet, the players.
   await openAndClose()
   const before = await domNodes(cdp)
-  // Open, the post holds more nodes than the rest of the app: a leak of it would show.
+  // Open, the post holds a large share of the page's nodes (the rest of the app and the bodies
+  // built ahead for the list): a leak of even a part of it at each open would show.
   const opened = await (async () => {
     await card.tap()
     await body.waitFor({ timeout: 60000 })
     return domNodes(cdp)
   })()
-  expect(opened).toBeGreaterThan(2 * before)
+  expect(opened - before).toBeGreaterThan(before / 4)
   await page.getByLabel('Back', { exact: true }).last().tap()
   await body.waitFor({ state: 'detached' })
   for (let open = 1; open < 20; open++) await openAndClose()

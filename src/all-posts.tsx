@@ -29,6 +29,9 @@ import { categoryPath, postsPath } from './URLs'
 import { logError } from './lib/log'
 import { prefetchPostBody } from './platform/postBody'
 
+/** The posts whose bodies are built ahead: about as many as the first screen shows. */
+const AHEAD_POSTS = 4
+
 /**
  * The post list's state: the category's posts, fetched once per opening, and the site's further
  * pages of them, appended one at a time when asked for.
@@ -162,7 +165,12 @@ export function AllPostsApp(props: InnerStackParams['AllPostsApp']) {
   const returnFocusTo = useFocusReturn()
   const insets = useSafeAreaInsets()
   const { posts } = state
-  useEffect(prefetchPostBody, [])
+  // The first cards are the likeliest to be tapped; the list only grows after them.
+  const ahead = Math.min(posts.length, AHEAD_POSTS)
+  useEffect(
+    () => prefetchPostBody(posts.slice(0, ahead).map((post) => post.content ?? '')),
+    [posts, ahead],
+  )
   const open = (post: AllPostsModel, index: number, card: View | null) => {
     returnFocusTo(card)
     navigation.dispatch(openReaderOn(posts, index, name))

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./test/dom-environment.js
  */
-import { BodyBuild, bodyStyleSheet, prepareBodies } from './domBody'
+import { BodyBuild, bodyStyleSheet, buildAhead, prepareBodies, takeBuiltAhead } from './domBody'
 
 /** Builds `html` whole into a box, as the body does slice by slice. */
 function built(html: string): { box: HTMLElement; build: BodyBuild } {
@@ -178,6 +178,12 @@ describe('slices', () => {
     return () => (time += step)
   }
 
+  // The slices' own boxes aside, the same nodes in the same places.
+  const content = (root: HTMLElement) =>
+    Array.from(root.firstElementChild?.children ?? [])
+      .map((slice) => slice.innerHTML)
+      .join('')
+
   const paragraphsAfter = (build: BodyBuild, box: HTMLElement, tasks: number) => {
     for (let task = 0; task < tasks; task++) build.buildNext()
     return box.querySelectorAll('p').length
@@ -228,11 +234,6 @@ describe('slices', () => {
     let tasks = 0
     for (; !build.done; tasks++) build.buildNext()
     expect(tasks).toBeGreaterThan(1)
-    // The slices' own boxes aside, the same nodes in the same places.
-    const content = (root: HTMLElement) =>
-      Array.from(root.firstElementChild?.children ?? [])
-        .map((slice) => slice.innerHTML)
-        .join('')
     expect(content(box)).toBe(content(whole))
   })
 
@@ -286,8 +287,48 @@ describe('slices', () => {
     box.remove()
   })
 
+  it('builds a body before it is shown, then shows it in order, a few slices per task', () => {
+    const html = `<div class="wrap">${paragraphs.slice(0, 200).join('')}</div>${paragraphs.join('')}`
+    const whole = built(html).box
+    const build = new BodyBuild(html, clock(5))
+    while (!build.built) build.buildNext()
+    expect(build.slices).toBe(0)
+    expect(build.done).toBe(false)
+    const box = document.createElement('div')
+    document.body.appendChild(box)
+    build.attach(box)
+    let tasks = 0
+    for (; !build.done; tasks++) build.buildNext()
+    expect(tasks).toBeGreaterThan(1)
+    expect(content(box)).toBe(content(whole))
+    box.remove()
+  })
+
   it('has nothing to build for an empty body', () => {
     expect(new BodyBuild('').done).toBe(true)
+  })
+})
+
+describe('bodies built ahead', () => {
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
+  it('are built in idle time for the reader to take once; what none took goes when stopped', () => {
+    const posts = ['<p>one</p>', '<p>two</p>', `<p>${'long '.repeat(250_000)}</p>`]
+    const stop = buildAhead(posts)
+    jest.runAllTimers()
+    const first = takeBuiltAhead(posts[0])
+    expect(first?.built).toBe(true)
+    expect(takeBuiltAhead(posts[0])).toBeUndefined()
+    // Larger than all that is built ahead.
+    expect(takeBuiltAhead(posts[2])).toBeUndefined()
+    stop()
+    expect(takeBuiltAhead(posts[1])).toBeUndefined()
+    // What was taken is the reader's to show.
+    const box = document.createElement('div')
+    first!.attach(box)
+    first!.buildAll()
+    expect(box.textContent).toBe('one')
   })
 })
 

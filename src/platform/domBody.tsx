@@ -40,6 +40,7 @@ import {
   type PostBodyProps,
 } from '../reader/post_body_rules'
 import { useTextScale } from '../reader/text_size'
+import { inIdleTime } from './idle'
 import { PageLifeContext } from './pageStack.types'
 import { PageInView } from './pager.types'
 
@@ -462,7 +463,8 @@ const SLICE_MS = 20
 
 // First guesses, for a slow phone, until the build has timed its own work.
 const GUESS_MS_PER_CHAR = 0.0005
-const GUESS_MS_PER_ELEMENT = 0.05
+const GUESS_MS_PER_ELEMENT = 0.025
+const GUESS_MS_PER_SHOWN = 0.025
 const FIRST_PIECE = 16_384
 // The share of a task that goes on parsing while parsed nodes wait to be shown.
 const PARSE_SHARE = 0.25
@@ -523,7 +525,11 @@ export class BodyBuild {
   private readonly frames: Frame[] = []
   private msPerChar = GUESS_MS_PER_CHAR
   private piece = FIRST_PIECE
+  /** Sanitising, and laying out once shown, per element. */
   private msPerElement = GUESS_MS_PER_ELEMENT
+  private msPerShown = GUESS_MS_PER_SHOWN
+  /** Slices built while the body was not shown, to be shown as their layout fits in a task. */
+  private readonly waiting: HTMLElement[] = []
   readonly codes: string[] = []
   readonly holders: HTMLElement[] = []
   slices = 0
@@ -540,8 +546,14 @@ export class BodyBuild {
     if (!inPieces) this.write(html.length)
   }
 
-  get done(): boolean {
+  /** Every slice is built, shown or not. */
+  get built(): boolean {
     return this.parsed && this.frames.length === 0
+  }
+
+  /** Shown whole. */
+  get done(): boolean {
+    return this.built && this.waiting.length === 0
   }
 
   private get parsed(): boolean {
@@ -611,10 +623,22 @@ export class BodyBuild {
     return !this.root.firstChild
   }
 
-  /** Parses, then sanitises and shows what is parsed, for about `budgetMs`. */
+  /** Milliseconds an element takes to build, its layout included where the body is shown. */
+  private get msPerBuilt(): number {
+    return this.msPerElement + (this.host ? this.msPerShown : 0)
+  }
+
+  /**
+   * Parses, then sanitises and shows what is parsed, for about `budgetMs`. A body not shown yet is
+   * built all the same, and shown a few slices per task once it is.
+   */
   buildNext(budgetMs = SLICE_MS): void {
     const start = this.now()
     const left = () => budgetMs - (this.now() - start)
+    if (this.host) {
+      this.showWaiting(left)
+      if (this.waiting.length > 0) return
+    }
     // A share of the task parses on; all of it while nothing parsed is ready to show.
     const parseUntil = budgetMs * (1 - PARSE_SHARE)
     while (!this.parsed && (left() > parseUntil || (!this.ready && left() > 0))) {
@@ -634,23 +658,52 @@ export class BodyBuild {
     const began = this.now()
     // The time of sanitising and laying out is foreseen from what the earlier slices took.
     const room = left()
+    const perElement = this.msPerBuilt
     let elements = 0
     // At least one piece per task, so that a build always moves on.
-    while (this.ready && (elements === 0 || elements * this.msPerElement < room)) {
-      elements += this.sanitiseNext(slice, room - elements * this.msPerElement)
+    while (this.ready && (elements === 0 || elements * perElement < room)) {
+      elements += this.sanitiseNext(slice, room - elements * perElement)
     }
-    if (slice.firstChild) {
-      this.root.appendChild(slice)
-      this.slices++
-    }
-    // Laid out here, as part of the slice's time, rather than piling up for the next frame.
-    if (this.host?.isConnected) void this.root.offsetHeight
     if (elements > 0) this.msPerElement = Math.max((this.now() - began) / elements, 1e-6)
+    if (!slice.firstChild) {
+      // Its nodes went into an element shown already, which is laid out again.
+      if (this.host) this.layOut(elements)
+    } else if (this.host) this.show(slice, elements)
+    else this.waiting.push(slice)
   }
 
-  /** Everything at once: a link to an anchor further down needs it now. */
+  /** Shows the slices built while the body was not shown, as many as are foreseen to fit. */
+  private showWaiting(left: () => number): void {
+    let shown = 0
+    while (this.waiting.length > 0) {
+      const elements = elementCount(this.waiting[0])
+      // At least one per task, so that a body always moves on.
+      if (shown > 0 && elements * this.msPerShown > left()) return
+      this.show(this.waiting.shift()!, elements)
+      shown++
+    }
+  }
+
+  private show(slice: HTMLElement, elements: number): void {
+    this.root.appendChild(slice)
+    this.slices++
+    this.layOut(elements)
+  }
+
+  /**
+   * Lays out what was just shown, as part of its task's time rather than piling up for the next
+   * frame, and times it.
+   */
+  private layOut(elements: number): void {
+    if (!this.host?.isConnected) return
+    const began = this.now()
+    void this.root.offsetHeight
+    if (elements > 0) this.msPerShown = Math.max((this.now() - began) / elements, 1e-6)
+  }
+
+  /** Everything at once, in the page it is shown in: a link to an anchor further down needs it now. */
   buildAll(): void {
-    while (!this.done) this.buildNext(Infinity)
+    while (this.host && !this.done) this.buildNext(Infinity)
   }
 
   /**
@@ -667,11 +720,12 @@ export class BodyBuild {
     }
     const into = frame.into ?? slice
     const box = this.source.createElement('div')
-    let cost = elementCount(first) * this.msPerElement
+    const perElement = this.msPerBuilt
+    let cost = elementCount(first) * perElement
     if (cost > budgetMs && this.opens(first, into)) return 1
     box.appendChild(first)
     for (let next = this.nextOf(frame); next; next = this.nextOf(frame)) {
-      cost += elementCount(next) * this.msPerElement
+      cost += elementCount(next) * perElement
       if (cost > budgetMs) break
       box.appendChild(next)
     }
@@ -720,6 +774,68 @@ export function prepareBodies(): void {
   addStyleSheet()
   nativeSanitiser()
   inPieces ??= parsesInPieces()
+}
+
+// ————— Built ahead —————
+
+/** The most HTML of a list's posts built ahead, and of any one of them. */
+const AHEAD_CHARS = 1_000_000
+/** Each step of building ahead is short, so that a tap meanwhile is answered at once. */
+const AHEAD_STEP_MS = 8
+
+/** Bodies built ahead for the posts of the lists open, until a reader shows them or its list goes. */
+const builtAhead = new Map<string, BodyBuild>()
+
+/**
+ * Builds the bodies of `htmls`, in order, while the page has nothing else to do, so that the post
+ * tapped shows whole sooner: sanitised and in slices already, it has only to be laid out. Gives
+ * what stops it and lets go of the bodies that no reader took.
+ */
+export function buildAhead(htmls: readonly string[]): () => void {
+  const queue: string[] = []
+  let chars = 0
+  for (const html of new Set(htmls)) {
+    if (chars + html.length > AHEAD_CHARS) continue
+    chars += html.length
+    queue.push(html)
+  }
+  const mine = new Map<string, BodyBuild>()
+  let prepared = false
+  const stop = inIdleTime((budgetMs) => {
+    if (!prepared) {
+      prepared = true
+      prepareBodies()
+      return true
+    }
+    const html = queue[0]
+    if (html === undefined) return false
+    let build = mine.get(html)
+    if (!build) {
+      // Another list open on the same post builds it already.
+      if (builtAhead.has(html)) {
+        queue.shift()
+        return true
+      }
+      build = new BodyBuild(html)
+      mine.set(html, build)
+      builtAhead.set(html, build)
+    }
+    if (builtAhead.get(html) === build && !build.built) {
+      build.buildNext(Math.min(budgetMs, AHEAD_STEP_MS))
+    } else queue.shift()
+    return true
+  })
+  return () => {
+    stop()
+    for (const [html, build] of mine) if (builtAhead.get(html) === build) builtAhead.delete(html)
+  }
+}
+
+/** The body built ahead for `html`, now the caller's to show; none if there is none. */
+export function takeBuiltAhead(html: string): BodyBuild | undefined {
+  const build = builtAhead.get(html)
+  builtAhead.delete(html)
+  return build
 }
 
 // A task that lets the browser draw and take input first; no 4 ms floor as nested timeouts have.
@@ -852,7 +968,7 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
     let shown = cache?.get(html)
     // A build shows in one place at a time: the same post on two pages builds twice.
     if (!shown || shown.host) {
-      shown = new BodyBuild(html)
+      shown = takeBuiltAhead(html) ?? new BodyBuild(html)
       cache?.set(html, shown)
     }
     shown.attach(element)

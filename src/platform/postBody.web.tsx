@@ -3,7 +3,6 @@ import { memo, useEffect, useState } from 'react'
 import { BodySpinner } from '../reader/body_spinner'
 import type { PostBodyProps } from '../reader/post_body_rules'
 import type * as DomBodyModule from './domBody'
-import { whenIdle } from './idle'
 
 /** Characters of HTML whose built bodies the reader keeps, as detached nodes. */
 export const BODY_CACHE_BUDGET = 1_500_000
@@ -25,16 +24,24 @@ const loadBuilder = () =>
   ))
 
 /**
- * Fetches what draws a post's body while the reader is still choosing a post, and makes it ready
- * for the first one.
+ * Fetches what draws a post's body while the reader is still choosing a post, and builds the
+ * bodies of `htmls`, the posts most likely to be opened, ahead once the page has nothing else to
+ * do; gives what stops it and lets go of what no reader took.
  */
-export function prefetchPostBody(): void {
+export function prefetchPostBody(htmls: readonly string[]): () => void {
+  let stop: (() => void) | undefined
+  let live = true
   // A failure here is the body's own to report, when it loads for a post.
-  // Made ready once the page has nothing else to do, so that the list is not held up by it.
   loadBuilder().then(
-    (module) => whenIdle(module.prepareBodies),
+    (module) => {
+      if (live) stop = module.buildAhead(htmls)
+    },
     () => undefined,
   )
+  return () => {
+    live = false
+    stop?.()
+  }
 }
 
 /**
