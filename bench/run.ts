@@ -195,8 +195,24 @@ async function openCategory(harness: Harness, name: string): Promise<void> {
   await harness.page.getByTestId('post-card').first().waitFor({ timeout: 30000 })
 }
 
+/**
+ * Taps the Back that is on top, found by the page's own script. A locator would go over every
+ * element of the document in a script world of its own and leave a wrapper there for each, as no
+ * reader's browser does: those of a closed 5 MB body made a later collection's pause ten times
+ * longer.
+ */
 async function back(page: Page): Promise<void> {
-  await page.getByLabel('Back', { exact: true }).last().tap()
+  const found = await page.waitForFunction(() => {
+    for (const button of Array.from(document.querySelectorAll('[aria-label="Back"]'))) {
+      const box = button.getBoundingClientRect()
+      const x = box.left + box.width / 2
+      const y = box.top + box.height / 2
+      if (box.width > 0 && button.contains(document.elementFromPoint(x, y))) return { x, y }
+    }
+    return null
+  })
+  const { x, y } = (await found.jsonValue())!
+  await page.touchscreen.tap(x, y)
 }
 
 /** The first touch of a trace and when the page settled after it. */
