@@ -510,12 +510,12 @@ async function longPost(run: BrowserRun): Promise<Row[]> {
   try {
     const { browser } = harness
     // Each round a new profile, so the body's builder and sanitiser load as on a first open; the
-    // browser's own page of the HTML in a new profile of its own, from the same screen.
+    // browser's own page of the HTML in a new profile of its own.
     for (let round = 0; round < ROUNDS; round++) {
       const plain = await freshHarness(harness)
       try {
+        // On Home: a list would build its posts' bodies ahead, and their memory slow this page.
         await openHome(plain)
-        await openCategory(plain, LONG_READS.name)
         await plain.page.waitForTimeout(1000)
         const page = await browserOwn(plain.page, html)
         own.push(page.ms)

@@ -464,7 +464,7 @@ const SLICE_MS = 20
 // First guesses, for a slow phone, until the build has timed its own work.
 const GUESS_MS_PER_CHAR = 0.0005
 const GUESS_MS_PER_ELEMENT = 0.025
-const GUESS_MS_PER_SHOWN = 0.025
+const GUESS_MS_PER_SHOWN = 0.05
 const FIRST_PIECE = 16_384
 // The share of a task that goes on parsing while parsed nodes wait to be shown.
 const PARSE_SHARE = 0.25
@@ -635,7 +635,7 @@ export class BodyBuild {
   buildNext(budgetMs = SLICE_MS): void {
     const start = this.now()
     const left = () => budgetMs - (this.now() - start)
-    if (this.host) {
+    if (this.host && this.waiting.length > 0) {
       this.showWaiting(left)
       if (this.waiting.length > 0) return
     }
@@ -672,16 +672,23 @@ export class BodyBuild {
     else this.waiting.push(slice)
   }
 
-  /** Shows the slices built while the body was not shown, as many as are foreseen to fit. */
+  /**
+   * Shows the slices built while the body was not shown, as many as their layout is foreseen to
+   * fit in the time left, and lays them out together.
+   */
   private showWaiting(left: () => number): void {
-    let shown = 0
-    while (this.waiting.length > 0) {
-      const elements = elementCount(this.waiting[0])
-      // At least one per task, so that a body always moves on.
-      if (shown > 0 && elements * this.msPerShown > left()) return
-      this.show(this.waiting.shift()!, elements)
-      shown++
-    }
+    let elements = 0
+    // At least one per task, so that a body always moves on.
+    do {
+      const slice = this.waiting.shift()!
+      elements += elementCount(slice)
+      this.root.appendChild(slice)
+      this.slices++
+    } while (
+      this.waiting.length > 0 &&
+      (elements + elementCount(this.waiting[0])) * this.msPerShown < left()
+    )
+    this.layOut(elements)
   }
 
   private show(slice: HTMLElement, elements: number): void {
