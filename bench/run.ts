@@ -202,17 +202,31 @@ async function openCategory(harness: Harness, name: string): Promise<void> {
  * longer.
  */
 async function back(page: Page): Promise<void> {
-  const found = await page.waitForFunction(() => {
-    for (const button of Array.from(document.querySelectorAll('[aria-label="Back"]'))) {
-      const box = button.getBoundingClientRect()
+  await tapOnTop(page, '[aria-label="Back"]')
+}
+
+/** Taps the first element of `selector` that is on screen and on top, where the page draws it. */
+async function tapOnTop(page: Page, selector: string): Promise<void> {
+  const found = await page.waitForFunction((selector) => {
+    for (const element of Array.from(document.querySelectorAll(selector))) {
+      const box = element.getBoundingClientRect()
       const x = box.left + box.width / 2
       const y = box.top + box.height / 2
-      if (box.width > 0 && button.contains(document.elementFromPoint(x, y))) return { x, y }
+      if (box.width > 0 && element.contains(document.elementFromPoint(x, y))) return { x, y }
     }
     return null
-  })
+  }, selector)
   const { x, y } = (await found.jsonValue())!
   await page.touchscreen.tap(x, y)
+}
+
+/** Waits until `selector` matches, or with `gone` no longer does, by the page's own script. */
+async function waitForSelector(page: Page, selector: string, gone = false): Promise<void> {
+  await page.waitForFunction(
+    ({ selector, gone }) => (document.querySelector(selector) === null) === gone,
+    { selector, gone },
+    { timeout: 60000 },
+  )
 }
 
 /** The first touch of a trace and when the page settled after it. */
@@ -591,22 +605,28 @@ async function heldAfterBack(run: BrowserRun): Promise<Row[]> {
     const { page } = harness
     await openHome(harness)
     await openCategory(harness, LONG_READS.name)
-    const openAndClose = async () => {
-      await page.getByTestId('post-card').first().tap()
-      await page.locator('.pc-post-body[aria-busy="false"]').first().waitFor({ timeout: 60000 })
+    // Tapped and waited on by the page's own script: the bench tool's locators would compile and
+    // run its selector engine in the page at every open, and count in the heap as the app's.
+    const open = async () => {
+      await tapOnTop(page, '[data-testid="post-card"]')
+      await waitForSelector(page, '.pc-post-body[aria-busy="false"]')
+    }
+    const close = async () => {
       await back(page)
-      await page.locator('.pc-post-body').first().waitFor({ state: 'detached' })
+      await waitForSelector(page, '.pc-post-body', true)
     }
     // The first open brings what stays for the visit: the body's builder, the players.
-    await openAndClose()
+    await open()
+    await close()
     const before = await memoryAfterGc(page)
     const objectsBefore = await heapWithoutCode(page)
-    await page.getByTestId('post-card').first().tap()
-    await page.locator('.pc-post-body[aria-busy="false"]').first().waitFor({ timeout: 60000 })
-    const open = await memoryAfterGc(page)
-    await back(page)
-    await page.locator('.pc-post-body').first().waitFor({ state: 'detached' })
-    for (let round = 1; round < OPENS; round++) await openAndClose()
+    await open()
+    const opened = await memoryAfterGc(page)
+    await close()
+    for (let round = 1; round < OPENS; round++) {
+      await open()
+      await close()
+    }
     const after = await memoryAfterGc(page)
     const objectsAfter = await heapWithoutCode(page)
     const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`
@@ -615,7 +635,7 @@ async function heldAfterBack(run: BrowserRun): Promise<Row[]> {
         what: `DOM nodes and JS heap after ${OPENS} opens of the long post, each closed with Back`,
         now:
           `${after.nodes} nodes, ${mb(after.heap)}, ${mb(objectsAfter)} without compiled code ` +
-          `(open: ${open.nodes} nodes, ${mb(open.heap)})`,
+          `(open: ${opened.nodes} nodes, ${mb(opened.heap)})`,
         baseline:
           `before the first of them: ${before.nodes} nodes, ${mb(before.heap)}, ` +
           `${mb(objectsBefore)} without compiled code`,
