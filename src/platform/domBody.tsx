@@ -665,11 +665,11 @@ export class BodyBuild {
       elements += this.sanitiseNext(slice, room - elements * perElement)
     }
     if (elements > 0) this.msPerElement = Math.max((this.now() - began) / elements, 1e-6)
-    if (!slice.firstChild) {
-      // Its nodes went into an element shown already, which is laid out again.
-      if (this.host) this.layOut(elements)
-    } else if (this.host) this.show(slice, elements)
-    else this.waiting.push(slice)
+    if (slice.firstChild) {
+      if (this.host) this.append(slice)
+      else this.waiting.push(slice)
+    }
+    this.layOut(elements)
   }
 
   /**
@@ -682,8 +682,7 @@ export class BodyBuild {
     do {
       const slice = this.waiting.shift()!
       elements += elementCount(slice)
-      this.root.appendChild(slice)
-      this.slices++
+      this.append(slice)
     } while (
       this.waiting.length > 0 &&
       (elements + elementCount(this.waiting[0])) * this.msPerShown < left()
@@ -691,10 +690,9 @@ export class BodyBuild {
     this.layOut(elements)
   }
 
-  private show(slice: HTMLElement, elements: number): void {
+  private append(slice: HTMLElement): void {
     this.root.appendChild(slice)
     this.slices++
-    this.layOut(elements)
   }
 
   /**
