@@ -23,7 +23,7 @@ import {
   useState,
   type CSSProperties,
 } from 'react'
-import { createPortal } from 'react-dom'
+import { createPortal, flushSync } from 'react-dom'
 import type { MixedStyleDeclaration } from 'react-native-render-html'
 
 import { useBodyCache } from '../reader/body_cache'
@@ -999,11 +999,17 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
         return
       }
       build.buildNext()
+      if (build.done) {
+        // Said at once to be whole, in this task: assistive technology and the pages beside it
+        // wait for it.
+        flushSync(() => {
+          setDrawn(drawn(build))
+          setFinished(build)
+        })
+        return
+      }
       // The code blocks it brought are drawn in slices of time too.
-      startTransition(() => {
-        setDrawn(drawn(build))
-        if (build.done) setFinished(build)
-      })
+      startTransition(() => setDrawn(drawn(build)))
       cancel = nextTask(step)
     }
     if (inView && !build.done) inViewBuilds.add(build)
