@@ -678,15 +678,13 @@ export class BodyBuild {
    */
   private showWaiting(left: () => number): void {
     let elements = 0
+    let next = elementCount(this.waiting[0])
     // At least one per task, so that a body always moves on.
     do {
-      const slice = this.waiting.shift()!
-      elements += elementCount(slice)
-      this.append(slice)
-    } while (
-      this.waiting.length > 0 &&
-      (elements + elementCount(this.waiting[0])) * this.msPerShown < left()
-    )
+      elements += next
+      this.append(this.waiting.shift()!)
+      next = this.waiting.length > 0 ? elementCount(this.waiting[0]) : 0
+    } while (this.waiting.length > 0 && (elements + next) * this.msPerShown < left())
     this.layOut(elements)
   }
 
