@@ -26,6 +26,7 @@ import { font } from '../ui/fonts'
 import type { AllPostsModel } from '../Get_Data'
 import { NativeAd, requestNativeAd, type AdEventName, type NativeAdLook } from '../platform/ads'
 import { Animation } from '../platform/animation'
+import { useContentHeight } from '../platform/contentHeight'
 import { prefersReducedMotion } from '../platform/motion'
 import { namedBox } from '../platform/namedBox'
 import { getPreferences, loadedPreferences, type Preferences } from '../platform/preferences'
@@ -234,6 +235,10 @@ export const PostPage = memo(function PostPage({
   )
   const animationStyle = useMemo(() => ({ height: height * 0.3 }), [height])
   const scale = useTextScale()
+  const contentHeight = useContentHeight(scroll, (height) => {
+    place.current.content = height
+    resized()
+  })
 
   return (
     <ScrollView
@@ -257,10 +262,7 @@ export const PostPage = memo(function PostPage({
         place.current.viewport = nativeEvent.layout.height
         resized()
       }}
-      onContentSizeChange={(_width, contentHeight) => {
-        place.current.content = contentHeight
-        resized()
-      }}
+      {...contentHeight}
     >
       <Animation source={READING} style={animationStyle} />
       <Animated.View style={[$ad, { height: slot.height }]}>
