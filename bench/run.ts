@@ -455,6 +455,8 @@ async function timeOpen(page: Page, timeout = 120000): Promise<OpenTimes> {
     }
     requestAnimationFrame(look)
   })
+  // Playwright puts its own script in the page at its first wait there: not while the body opens.
+  await page.waitForFunction(() => true)
   await page.getByTestId('post-card').first().tap()
   await page.waitForFunction(
     () => (window as unknown as { __open: { whole?: number } }).__open.whole !== undefined,
