@@ -26,11 +26,11 @@ import { font } from '../ui/fonts'
 import type { AllPostsModel } from '../Get_Data'
 import { NativeAd, requestNativeAd, type AdEventName, type NativeAdLook } from '../platform/ads'
 import { Animation } from '../platform/animation'
-import { useContentHeight } from '../platform/contentHeight'
 import { prefersReducedMotion } from '../platform/motion'
 import { namedBox } from '../platform/namedBox'
 import { getPreferences, loadedPreferences, type Preferences } from '../platform/preferences'
 import { PostBody } from '../platform/postBody'
+import { useScrollSizes } from '../platform/scrollSizes'
 import type { AnchorTarget } from './post_body_rules'
 import { ReadingPositions } from './reading_position'
 import { decodeEntities } from '../lib/text'
@@ -235,9 +235,15 @@ export const PostPage = memo(function PostPage({
   )
   const animationStyle = useMemo(() => ({ height: height * 0.3 }), [height])
   const scale = useTextScale()
-  const contentHeight = useContentHeight(scroll, (height) => {
-    place.current.content = height
-    resized()
+  const sizes = useScrollSizes(scroll, {
+    onViewport(height) {
+      place.current.viewport = height
+      resized()
+    },
+    onContent(height) {
+      place.current.content = height
+      resized()
+    },
   })
 
   return (
@@ -258,11 +264,7 @@ export const PostPage = memo(function PostPage({
         readingPlace.onScroll(nativeEvent.contentOffset.y)
         moved()
       }}
-      onLayout={({ nativeEvent }) => {
-        place.current.viewport = nativeEvent.layout.height
-        resized()
-      }}
-      {...contentHeight}
+      {...sizes}
     >
       <Animation source={READING} style={animationStyle} />
       <Animated.View style={[$ad, { height: slot.height }]}>
