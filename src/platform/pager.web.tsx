@@ -10,6 +10,7 @@ import {
 import { Animated, Dimensions, Easing, View } from 'react-native'
 
 import { useInert } from './focus'
+import { whenIdle } from './idle'
 import { prefersReducedMotion } from './motion'
 import { PageInView, isNearPage, pageTarget, type PagerProps } from './pager.types'
 
@@ -83,6 +84,9 @@ export function Pager({
   const requested = useRef<number | null>(null)
   /** Whether the page that last left the view had the keyboard focus. */
   const [focusMoves, setFocusMoves] = useState(false)
+  // The pages beside the first one wait until it is drawn: the reader opens on that one alone.
+  const [besideBuilt, setBesideBuilt] = useState(false)
+  useEffect(() => whenIdle(() => setBesideBuilt(true)), [])
   /** Reports the page the scroll came to rest on; the listeners call the latest one. */
   const settle = useRef(() => {})
   useLayoutEffect(() => {
@@ -177,7 +181,7 @@ export function Pager({
               index={index}
               width={width}
               height={height}
-              built={isNearPage(index, current)}
+              built={index === current || (besideBuilt && isNearPage(index, current))}
               inView={index === current}
               takesFocus={focusMoves}
               renderPage={renderPage}
