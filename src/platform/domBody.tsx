@@ -457,9 +457,12 @@ function takeCodeSamples(root: ParentNode & Node, codes: string[], holders: HTML
 /**
  * Milliseconds of work per task, its layout included: a frame or two at most, with room under the
  * longest a task should take for a slice that takes longer than foreseen or a collection of the
- * page's garbage on top (larger slices made the 5 MB post's longest tasks twice as long).
+ * page's garbage on top. This much where a body built ahead is only laid out; less where it is
+ * still parsed and sanitised too, which allocates most of what a collection then goes over (larger
+ * slices made the 5 MB post's longest tasks half as long again, and twice as long at 40 ms).
  */
 const SLICE_MS = 20
+const BUILD_SLICE_MS = 14
 
 // First guesses, for a slow phone, until the build has timed its own work.
 const GUESS_MS_PER_CHAR = 0.0005
@@ -629,18 +632,21 @@ export class BodyBuild {
   }
 
   /**
-   * Parses, then sanitises and shows what is parsed, for about `budgetMs`. A body not shown yet is
-   * built all the same, and shown a few slices per task once it is.
+   * Parses, then sanitises and shows what is parsed, for about `budgetMs` (by default, as long as
+   * the work at hand should take). A body not shown yet is built all the same, and shown a few
+   * slices per task once it is.
    */
-  buildNext(budgetMs = SLICE_MS): void {
+  buildNext(budgetMs?: number): void {
     const start = this.now()
-    const left = () => budgetMs - (this.now() - start)
-    if (this.host && this.waiting.length > 0) {
+    const showing = this.host !== undefined && this.waiting.length > 0
+    const budget = budgetMs ?? (showing ? SLICE_MS : BUILD_SLICE_MS)
+    const left = () => budget - (this.now() - start)
+    if (showing) {
       this.showWaiting(left)
       if (this.waiting.length > 0) return
     }
     // A share of the task parses on; all of it while nothing parsed is ready to show.
-    const parseUntil = budgetMs * (1 - PARSE_SHARE)
+    const parseUntil = budget * (1 - PARSE_SHARE)
     while (!this.parsed && (left() > parseUntil || (!this.ready && left() > 0))) {
       // A piece at most twice the last: the time per character varies along a post.
       const room = left() > parseUntil ? left() - parseUntil : left()
