@@ -677,7 +677,8 @@ async function hugePost(run: BrowserRun): Promise<Row[]> {
     await openCategory(harness, HUGE_POST.name)
     for (let round = 0; round < 3; round++) {
       const trace = await traced(browser, page, async () => {
-        await page.getByTestId('post-card').first().tap()
+        // Where the page draws the card, as in the memory row: not through the tool's locators.
+        await tapOnTop(page, '[data-testid="post-card"]')
         await page.waitForTimeout(HUGE_WATCH_MS)
       })
       const start = trace.touchStarts[0] ?? trace.begin
