@@ -528,7 +528,7 @@ export class BodyBuild {
   private readonly frames: Frame[] = []
   private msPerChar = GUESS_MS_PER_CHAR
   private piece = FIRST_PIECE
-  /** Sanitising, and laying out once shown, per element. */
+  /** Milliseconds per element of sanitising, and of laying out once shown. */
   private msPerElement = GUESS_MS_PER_ELEMENT
   private msPerShown = GUESS_MS_PER_SHOWN
   /** Slices built while the body was not shown, to be shown as their layout fits in a task. */
