@@ -443,21 +443,29 @@ async function timeOpen(page: Page, timeout = 120000): Promise<OpenTimes> {
       once: true,
     })
     const look = () => {
-      const body = document.querySelector<HTMLElement>('.pc-post-body')
-      const slice = body?.querySelector<HTMLElement>('.pc-post-slice')
-      if (times.first === undefined && slice && slice.offsetHeight > 0) {
-        times.first = performance.now()
-      }
-      // Reading its height lays out whatever of it was not laid out yet.
-      if (body?.getAttribute('aria-busy') === 'false' && body.offsetHeight > 0) {
-        times.whole = performance.now()
-      } else requestAnimationFrame(look)
+      const slice = document.querySelector<HTMLElement>('.pc-post-body .pc-post-slice')
+      if (slice && slice.offsetHeight > 0) times.first = performance.now()
+      else requestAnimationFrame(look)
     }
     requestAnimationFrame(look)
+    // Seen in the task that says the body is whole, as the baseline's time ends with its layout:
+    // not at the next frame, up to a frame later.
+    const whole = new MutationObserver(() => {
+      const body = document.querySelector<HTMLElement>('.pc-post-body')
+      // Reading its height lays out whatever of it was not laid out yet.
+      if (body?.getAttribute('aria-busy') !== 'false' || body.offsetHeight === 0) return
+      times.whole = performance.now()
+      whole.disconnect()
+    })
+    whole.observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['aria-busy'],
+    })
   })
   // Playwright puts its own script in the page at its first wait there: not while the body opens.
   await page.waitForFunction(() => true)
-  await page.getByTestId('post-card').first().tap()
+  await tapOnTop(page, '[data-testid="post-card"]')
   await page.waitForFunction(
     () => (window as unknown as { __open: { whole?: number } }).__open.whole !== undefined,
     undefined,
@@ -511,6 +519,19 @@ async function timeBack(page: Page): Promise<{ shown: number; gone: number }> {
   })
 }
 
+/** Runs `work` on the list of long reads in a page of a new profile, a second after it is drawn. */
+async function onLongReads(harness: Harness, work: (page: Page) => Promise<void>): Promise<void> {
+  const fresh = await freshHarness(harness)
+  try {
+    await openHome(fresh)
+    await openCategory(fresh, LONG_READS.name)
+    await fresh.page.waitForTimeout(1000)
+    await work(fresh.page)
+  } finally {
+    await fresh.close()
+  }
+}
+
 async function longPost(run: BrowserRun): Promise<Row[]> {
   const seed = benchSeed()
   const post = seed.posts.find((candidate) => candidate.categories.includes(LONG_READS.id))
@@ -539,29 +560,27 @@ async function longPost(run: BrowserRun): Promise<Row[]> {
       } finally {
         await plain.close()
       }
-      const fresh = await freshHarness(harness)
-      try {
-        await openHome(fresh)
-        await openCategory(fresh, LONG_READS.name)
-        await fresh.page.waitForTimeout(1000)
-        let times: OpenTimes | undefined
-        const trace = await traced(browser, fresh.page, async () => {
-          times = await timeOpen(fresh.page)
-          await fresh.page.waitForTimeout(AFTER_OPEN_MS)
-        })
-        if (!times) throw new Error('The long post did not open')
-        const start = trace.touchStarts[0] ?? trace.begin
+      // Timed without a trace: tracing slows the page it watches, and the baseline is not traced.
+      await onLongReads(harness, async (page) => {
+        const times = await timeOpen(page)
         first.push(times.first)
         whole.push(times.whole)
-        longest.push(longestTask(trace.tasks, start, start + times.whole + AFTER_OPEN_MS))
         elements.push(
-          await fresh.page.evaluate(
+          await page.evaluate(
             () => document.querySelector('.pc-post-body')?.querySelectorAll('*').length ?? 0,
           ),
         )
-      } finally {
-        await fresh.close()
-      }
+      })
+      await onLongReads(harness, async (page) => {
+        let times: OpenTimes | undefined
+        const trace = await traced(browser, page, async () => {
+          times = await timeOpen(page)
+          await page.waitForTimeout(AFTER_OPEN_MS)
+        })
+        if (!times) throw new Error('The long post did not open')
+        const start = trace.touchStarts[0] ?? trace.begin
+        longest.push(longestTask(trace.tasks, start, start + times.whole + AFTER_OPEN_MS))
+      })
     }
     const kb = Math.round(LONG_POST_BYTES / 1000)
     const baseline = `the browser's own innerHTML + full layout, new profile: ${spread(own, ms)}`
