@@ -43,6 +43,7 @@ import { useTextScale } from '../reader/text_size'
 import { inIdleTime } from './idle'
 import { PageLifeContext } from './pageStack.types'
 import { PageInView } from './pager.types'
+import { nextTask, nextTaskAheadOfFrames } from './tasks'
 
 const BODY_CLASS = 'pc-post-body'
 const DARK_CLASS = 'pc-dark'
@@ -847,16 +848,6 @@ export function takeBuiltAhead(html: string): BodyBuild | undefined {
   return build
 }
 
-// A task that lets the browser draw and take input first; no 4 ms floor as nested timeouts have.
-function nextTask(work: () => void): () => void {
-  const channel = new MessageChannel()
-  channel.port1.onmessage = work
-  channel.port2.postMessage(null)
-  return () => {
-    channel.port1.onmessage = null
-  }
-}
-
 function anchorTarget(element: Element): AnchorTarget {
   return {
     measureLayout(relativeTo, onSuccess, onFail) {
@@ -1002,6 +993,7 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
         cancel = afterInViewBuilds(() => (cancel = nextTask(step)))
         return
       }
+      const first = build.slices === 0
       build.buildNext()
       if (build.done) {
         // Said at once to be whole, in this task: assistive technology and the pages beside it
@@ -1014,7 +1006,8 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
       }
       // The code blocks it brought are drawn in slices of time too.
       startTransition(() => setDrawn(drawn(build)))
-      cancel = nextTask(step)
+      // The rest of the body comes in ahead of most frames; its first slice is drawn at once.
+      cancel = nextTaskAheadOfFrames(step, first && build.slices > 0)
     }
     if (inView && !build.done) inViewBuilds.add(build)
     cancel = nextTask(step)
