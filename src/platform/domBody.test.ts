@@ -254,7 +254,8 @@ describe('slices', () => {
   })
 
   it.each([
-    ['many paragraphs', paragraphs.join('')],
+    // More than the first slice holds, which is small.
+    ['many paragraphs', paragraphs.join('').repeat(4)],
     ['one element holding everything', `<div class="wrap">${paragraphs.join('')}</div>`],
     [
       'elements nested in large ones',
@@ -302,6 +303,22 @@ describe('slices', () => {
     expect(tasks).toBeGreaterThan(1)
     expect(content(box)).toBe(content(whole))
     box.remove()
+  })
+
+  it.each([
+    ['shown as it is built', false],
+    ['built ahead', true],
+  ])('shows about a screenful first, alone, however fast the device: %s', (_, ahead) => {
+    const text = 'A sentence of a paragraph of a long post. '.repeat(10)
+    const build = new BodyBuild(`<p>${text}</p>`.repeat(100), clock(0.001))
+    const box = document.createElement('div')
+    if (ahead) while (!build.built) build.buildNext()
+    build.attach(box)
+    build.buildNext()
+    expect(box.querySelectorAll('.pc-post-slice')).toHaveLength(1)
+    // A phone's screenful is some 1,200 characters, a tablet's more.
+    expect(box.textContent!.length).toBeGreaterThan(1500)
+    expect(box.textContent!.length).toBeLessThan(3500)
   })
 
   it('has nothing to build for an empty body', () => {

@@ -470,6 +470,8 @@ const GUESS_MS_PER_CHAR = 0.0005
 const GUESS_MS_PER_ELEMENT = 0.025
 const GUESS_MS_PER_SHOWN = 0.05
 const FIRST_PIECE = 16_384
+/** About a screenful of text, a tablet's too: the first slice holds no more, to be shown at once. */
+const FIRST_SLICE_CHARS = 3000
 // The share of a task that goes on parsing while parsed nodes wait to be shown.
 const PARSE_SHARE = 0.25
 
@@ -666,10 +668,13 @@ export class BodyBuild {
     // The time of sanitising and laying out is foreseen from what the earlier slices took.
     const room = left()
     const perElement = this.msPerBuilt
+    const first = this.slices === 0 && this.waiting.length === 0
+    const charsLeft = () =>
+      first ? FIRST_SLICE_CHARS - (slice.textContent?.length ?? 0) : Infinity
     let elements = 0
     // At least one piece per task, so that a build always moves on.
-    while (this.ready && (elements === 0 || elements * perElement < room)) {
-      elements += this.sanitiseNext(slice, room - elements * perElement)
+    while (this.ready && (elements === 0 || (elements * perElement < room && charsLeft() > 0))) {
+      elements += this.sanitiseNext(slice, room - elements * perElement, charsLeft())
     }
     if (elements > 0) this.msPerElement = Math.max((this.now() - began) / elements, 1e-6)
     if (slice.firstChild) {
@@ -681,9 +686,10 @@ export class BodyBuild {
 
   /**
    * Shows the slices built while the body was not shown, as many as their layout is foreseen to
-   * fit in the time left, and lays them out together.
+   * fit in the time left, and lays them out together; the first one alone, which is drawn at once.
    */
   private showWaiting(left: () => number): void {
+    const first = this.slices === 0
     let elements = 0
     let next = elementCount(this.waiting[0])
     // At least one per task, so that a body always moves on.
@@ -691,7 +697,7 @@ export class BodyBuild {
       elements += next
       this.append(this.waiting.shift()!)
       next = this.waiting.length > 0 ? elementCount(this.waiting[0]) : 0
-    } while (this.waiting.length > 0 && (elements + next) * this.msPerShown < left())
+    } while (!first && this.waiting.length > 0 && (elements + next) * this.msPerShown < left())
     this.layOut(elements)
   }
 
@@ -717,11 +723,11 @@ export class BodyBuild {
   }
 
   /**
-   * Sanitises the next nodes of the innermost open element that fit in `budgetMs`, at least one.
-   * An element too big for a task is opened: it is shown empty, and its children are taken next.
-   * Gives the number of elements taken.
+   * Sanitises the next nodes of the innermost open element that fit in `budgetMs` and hold no more
+   * than `chars` of text, at least one. An element too big for a task is opened: it is shown
+   * empty, and its children are taken next. Gives the number of elements taken.
    */
-  private sanitiseNext(slice: HTMLElement, budgetMs: number): number {
+  private sanitiseNext(slice: HTMLElement, budgetMs: number, chars: number): number {
     const frame = this.frames[this.frames.length - 1]
     const first = this.nextOf(frame)
     if (!first) {
@@ -734,9 +740,11 @@ export class BodyBuild {
     let cost = elementCount(first) * perElement
     if (cost > budgetMs && this.opens(first, into)) return 1
     box.appendChild(first)
-    for (let next = this.nextOf(frame); next; next = this.nextOf(frame)) {
+    let text = first.textContent?.length ?? 0
+    for (let next = this.nextOf(frame); next && text < chars; next = this.nextOf(frame)) {
       cost += elementCount(next) * perElement
       if (cost > budgetMs) break
+      text += next.textContent?.length ?? 0
       box.appendChild(next)
     }
     const clean = sanitisedChildren(box)
