@@ -5,11 +5,12 @@
  * the phone's renderer, code samples replaced by the app's code blocks.
  *
  * The HTML is parsed inert and moved into the page a slice per task, each slice as much as fits
- * in a few milliseconds, the first one from the first piece parsed: the first screenful shows
- * at once and no task holds the page for long, whatever the post's size. A page beside the one
- * in view builds its first slice once the body in view is all in and drawn, and the rest once it
- * comes into view. When its page closes, the body leaves the document the same way, a piece per
- * task.
+ * in a few milliseconds, the first one about a screenful from the first piece parsed: the first
+ * screenful shows at once and no task holds the page for long, whatever the post's size. The
+ * slices after it come in ahead of most frames, which would draw little of them. A page beside
+ * the one in view builds its first slice once the body in view is all in and drawn, and the rest
+ * once it comes into view. When its page closes, the body leaves the document the same way, a
+ * piece per task.
  */
 import { useTheme } from '@react-navigation/native'
 import DOMPurify from 'dompurify'
