@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./test/dom-environment.js
  */
-import { nextTaskAheadOfFrames, UNDRAWN_MS } from './tasks'
+import { nextTaskAheadOfFrames, SCROLLED_MS, UNDRAWN_MS } from './tasks'
 
 type Work = () => void
 
@@ -73,6 +73,24 @@ describe('work ahead of frames', () => {
     expect(late.seen.ran).toBe(false)
     jest.advanceTimersByTime(20)
     expect(late.seen).toEqual({ ran: true, afterFrame: true })
+  })
+
+  it('draws every frame while the reader scrolls, and goes ahead of them again after', () => {
+    watch(true)
+    jest.advanceTimersByTime(20)
+    // Any scrolling box's scroll, as the page sees it.
+    document.body.dispatchEvent(new Event('scroll'))
+    for (let frame = 0; frame < 3; frame++) {
+      const scrolling = watch()
+      jest.advanceTimersByTime(20)
+      expect(scrolling.seen).toEqual({ ran: true, afterFrame: true })
+    }
+    jest.advanceTimersByTime(SCROLLED_MS)
+    watch(true)
+    jest.advanceTimersByTime(20)
+    const after = watch()
+    jest.advanceTimersByTime(1)
+    expect(after.seen).toEqual({ ran: true, afterFrame: false })
   })
 
   it.each([

@@ -31,10 +31,30 @@ interface TaskScheduler {
 let drawnAt = -Infinity
 
 /**
+ * How long after the reader last scrolled every frame is drawn: what follows the scrolling on
+ * the page's main thread (a progress bar, a header) moves at the screen's own rate meanwhile.
+ */
+export const SCROLLED_MS = 500
+
+let scrolledAt = -Infinity
+let listening = false
+
+function listenForScrolling(): void {
+  if (listening) return
+  listening = true
+  const scrolled = () => (scrolledAt = performance.now())
+  // Scroll events do not bubble; caught on their way down, they come from any scrolling box.
+  for (const type of ['scroll', 'wheel', 'touchmove']) {
+    addEventListener(type, scrolled, { capture: true, passive: true })
+  }
+}
+
+/**
  * Calls `work` in a task of its own, ahead of the frame due, until `UNDRAWN_MS` have gone since
  * the last frame it waited for; then after the next frame, and after it as well with `draw`
- * (work that has something new to show). Input is taken between the tasks all the same. Where
- * the browser cannot put a task ahead of its frames, the work goes on in the next task.
+ * (work that has something new to show) or while the reader scrolls. Input is taken between the
+ * tasks all the same. Where the browser cannot put a task ahead of its frames, the work goes on
+ * in the next task.
  */
 export function nextTaskAheadOfFrames(work: () => void, draw = false): () => void {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler
@@ -48,7 +68,9 @@ export function nextTaskAheadOfFrames(work: () => void, draw = false): () => voi
     })
     return () => controller.abort()
   }
-  if (!draw && performance.now() - drawnAt < UNDRAWN_MS) return ahead()
+  listenForScrolling()
+  const now = performance.now()
+  if (!draw && now - drawnAt < UNDRAWN_MS && now - scrolledAt >= SCROLLED_MS) return ahead()
   let cancel = () => {}
   const frame = requestAnimationFrame(() => {
     drawnAt = performance.now()
