@@ -305,12 +305,13 @@ describe('slices', () => {
     box.remove()
   })
 
+  const longPost = `<p>${'A sentence of a paragraph of a long post. '.repeat(10)}</p>`.repeat(100)
+
   it.each([
     ['shown as it is built', false],
     ['built ahead', true],
   ])('shows about a screenful first, alone, however fast the device: %s', (_, ahead) => {
-    const text = 'A sentence of a paragraph of a long post. '.repeat(10)
-    const build = new BodyBuild(`<p>${text}</p>`.repeat(100), clock(0.001))
+    const build = new BodyBuild(longPost, clock(0.001))
     const box = document.createElement('div')
     if (ahead) while (!build.built) build.buildNext()
     build.attach(box)
@@ -319,6 +320,18 @@ describe('slices', () => {
     // A phone's screenful is some 1,200 characters, a tablet's more.
     expect(box.textContent!.length).toBeGreaterThan(1500)
     expect(box.textContent!.length).toBeLessThan(3500)
+  })
+
+  it.each([
+    ['shown as it is built', false],
+    ['built ahead', true],
+  ])('shows more than a screenful at first beside the page in view: %s', (_, ahead) => {
+    const build = new BodyBuild(longPost, clock(0.001))
+    const box = document.createElement('div')
+    if (ahead) while (!build.built) build.buildNext()
+    build.attach(box)
+    build.buildNext(undefined, true)
+    expect(box.textContent!.length).toBeGreaterThan(3500)
   })
 
   it('has nothing to build for an empty body', () => {

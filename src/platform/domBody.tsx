@@ -638,15 +638,16 @@ export class BodyBuild {
   /**
    * Parses, then sanitises and shows what is parsed, for about `budgetMs` (by default, as long as
    * the work at hand should take). A body not shown yet is built all the same, and shown a few
-   * slices per task once it is.
+   * slices per task once it is. Its first slice is about a screenful, shown alone at once; but
+   * `beside` the page in view, it is as much as a task holds, so that a swipe finds more of it.
    */
-  buildNext(budgetMs?: number): void {
+  buildNext(budgetMs?: number, beside = false): void {
     const start = this.now()
     const showing = this.host !== undefined && this.waiting.length > 0
     const budget = budgetMs ?? (showing ? SLICE_MS : BUILD_SLICE_MS)
     const left = () => budget - (this.now() - start)
     if (showing) {
-      this.showWaiting(left)
+      this.showWaiting(left, !beside && this.slices === 0)
       if (this.waiting.length > 0) return
     }
     // A share of the task parses on; all of it while nothing parsed is ready to show.
@@ -669,7 +670,7 @@ export class BodyBuild {
     // The time of sanitising and laying out is foreseen from what the earlier slices took.
     const room = left()
     const perElement = this.msPerBuilt
-    const first = this.slices === 0 && this.waiting.length === 0
+    const first = !beside && this.slices === 0 && this.waiting.length === 0
     const charsLeft = () =>
       first ? FIRST_SLICE_CHARS - (slice.textContent?.length ?? 0) : Infinity
     let elements = 0
@@ -687,10 +688,9 @@ export class BodyBuild {
 
   /**
    * Shows the slices built while the body was not shown, as many as their layout is foreseen to
-   * fit in the time left, and lays them out together; the first one alone, which is drawn at once.
+   * fit in the time left, and lays them out together; or the first one `alone`, drawn at once.
    */
-  private showWaiting(left: () => number): void {
-    const first = this.slices === 0
+  private showWaiting(left: () => number, alone: boolean): void {
     let elements = 0
     let next = elementCount(this.waiting[0])
     // At least one per task, so that a body always moves on.
@@ -698,7 +698,7 @@ export class BodyBuild {
       elements += next
       this.append(this.waiting.shift()!)
       next = this.waiting.length > 0 ? elementCount(this.waiting[0]) : 0
-    } while (!first && this.waiting.length > 0 && (elements + next) * this.msPerShown < left())
+    } while (!alone && this.waiting.length > 0 && (elements + next) * this.msPerShown < left())
     this.layOut(elements)
   }
 
@@ -1003,7 +1003,7 @@ export const DomBody = memo(function DomBody({ html, onAnchorPress, onBuilt }: P
         return
       }
       const first = build.slices === 0
-      build.buildNext()
+      build.buildNext(undefined, !inView)
       if (build.done) {
         // Said at once to be whole, in this task: assistive technology and the pages beside it
         // wait for it.
