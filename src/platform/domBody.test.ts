@@ -308,30 +308,25 @@ describe('slices', () => {
   const longPost = `<p>${'A sentence of a paragraph of a long post. '.repeat(10)}</p>`.repeat(100)
 
   it.each([
-    ['shown as it is built', false],
-    ['built ahead', true],
-  ])('shows about a screenful first, alone, however fast the device: %s', (_, ahead) => {
+    ['in view, shown as it is built', false, false],
+    ['in view, built ahead', true, false],
+    ['beside the view, shown as it is built', false, true],
+    ['beside the view, built ahead', true, true],
+  ])('shows first about a screenful alone in view, more beside it: %s', (_, ahead, beside) => {
     const build = new BodyBuild(longPost, clock(0.001))
     const box = document.createElement('div')
     if (ahead) while (!build.built) build.buildNext()
     build.attach(box)
-    build.buildNext()
-    expect(box.querySelectorAll('.pc-post-slice')).toHaveLength(1)
-    // A phone's screenful is some 1,200 characters, a tablet's more.
-    expect(box.textContent!.length).toBeGreaterThan(1500)
-    expect(box.textContent!.length).toBeLessThan(3500)
-  })
-
-  it.each([
-    ['shown as it is built', false],
-    ['built ahead', true],
-  ])('shows more than a screenful at first beside the page in view: %s', (_, ahead) => {
-    const build = new BodyBuild(longPost, clock(0.001))
-    const box = document.createElement('div')
-    if (ahead) while (!build.built) build.buildNext()
-    build.attach(box)
-    build.buildNext(undefined, true)
-    expect(box.textContent!.length).toBeGreaterThan(3500)
+    build.buildNext(undefined, beside)
+    const shown = box.textContent!.length
+    // A phone's screenful is some 1,200 characters, a tablet's more; beside the view, a swipe
+    // finds as much as a task holds, however fast the device.
+    if (beside) expect(shown).toBeGreaterThan(3500)
+    else {
+      expect(box.querySelectorAll('.pc-post-slice')).toHaveLength(1)
+      expect(shown).toBeGreaterThan(1500)
+      expect(shown).toBeLessThan(3500)
+    }
   })
 
   it('has nothing to build for an empty body', () => {
