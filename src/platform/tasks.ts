@@ -13,10 +13,10 @@ export function nextTask(work: () => void): () => void {
 }
 
 /**
- * The longest work goes on without a frame drawn between its tasks. Each frame costs a commit to
- * the compositor and the pre-paint of all the work added, though most of it is out of sight
- * below the screen; fewer frames finish the work sooner. A frame at least this often keeps what
- * the page shows current, and keeps the pre-paint of any one frame short.
+ * How long work goes on at most without a frame drawn between its tasks. Each frame costs a
+ * commit to the compositor and the pre-paint of all the work added, though most of it is out of
+ * sight below the screen; fewer frames finish the work sooner. A frame at least this often keeps
+ * what the page shows current, and keeps the pre-paint of any one frame short.
  */
 export const UNDRAWN_MS = 40
 
