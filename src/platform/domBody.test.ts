@@ -340,8 +340,11 @@ describe('bodies built ahead', () => {
 
   it('are built in idle time for the reader to take once; what none took goes when stopped', () => {
     const posts = ['<p>one</p>', '<p>two</p>', `<p>${'long '.repeat(250_000)}</p>`]
+    const page = document.body.innerHTML
     const stop = buildAhead(posts)
     jest.runAllTimers()
+    // What it lays out to ready the page is gone from it again.
+    expect(document.body.innerHTML).toBe(page)
     const first = takeBuiltAhead(posts[0])
     expect(first?.built).toBe(true)
     expect(takeBuiltAhead(posts[0])).toBeUndefined()

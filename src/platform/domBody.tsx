@@ -795,6 +795,38 @@ export function prepareBodies(): void {
   inPieces ??= parsesInPieces()
 }
 
+/**
+ * Text in each face a body draws. The first text laid out in a face costs the browser a few
+ * milliseconds (finding the font, reading its metrics); laid out ahead, the first post opened
+ * does not pay it.
+ */
+const FACES = [
+  '<p>a <strong>b</strong> <em>c</em> <strong><em>d</em></strong> <a href="#">e</a> <code>f</code></p>',
+  'a <strong>b</strong> <em>c</em>',
+  '<h1>a</h1><h2>b</h2><h3>c</h3><h4>d</h4><h5>e</h5><h6>f</h6>',
+  '<ul><li>a <strong>b</strong> <em>c</em></li></ul>',
+  '<table><tr><th>a</th><td>b <strong>c</strong></td></tr></table>',
+  `<pre><code>a</code></pre><div class="${PLAIN_CODE_CLASS}">b</div><blockquote>c</blockquote>`,
+  '<figure><figcaption>a</figcaption></figure><small>b</small><sub>c</sub><sup>d</sup>',
+]
+let facesLaidOut = 0
+
+/** Lays out the next group of faces, out of sight and in a step of its own; false once all are. */
+function layOutNextFace(): boolean {
+  const html = FACES[facesLaidOut]
+  if (html === undefined) return false
+  facesLaidOut++
+  const box = document.createElement('div')
+  box.className = BODY_CLASS
+  box.setAttribute('aria-hidden', 'true')
+  box.style.cssText = 'position:absolute;top:0;left:0;width:300px;visibility:hidden;contain:strict'
+  box.innerHTML = html
+  document.body.appendChild(box)
+  void box.offsetHeight
+  box.remove()
+  return true
+}
+
 // ————— Built ahead —————
 
 /** The most HTML of a list's posts built ahead, and of any one of them. */
@@ -826,6 +858,7 @@ export function buildAhead(htmls: readonly string[]): () => void {
       prepareBodies()
       return true
     }
+    if (layOutNextFace()) return true
     const html = queue[0]
     if (html === undefined) return false
     let build = mine.get(html)
