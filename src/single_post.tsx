@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { createRef, type ComponentProps } from 'react'
+import { createRef, memo, type ComponentProps } from 'react'
 import {
   ActivityIndicator,
   Animated,
@@ -472,10 +472,11 @@ function Actions({ state, narrow }: { state: SinglePost; narrow: boolean }) {
 
 /**
  * A thin bar of how far through the post the reader is. Screen readers skip it: the page's
- * scroll view tells them its position itself.
+ * scroll view tells them its position itself. The share read is the fill's scale across the
+ * track: moved on each scroll frame, it redraws the bar alone, where a width would lay the reader
+ * out again.
  */
-function ProgressBar({ progress }: { progress: Animated.Value }) {
-  const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] })
+const ProgressBar = memo(function ProgressBar({ progress }: { progress: Animated.Value }) {
   return (
     <View
       style={$progressTrack}
@@ -484,10 +485,10 @@ function ProgressBar({ progress }: { progress: Animated.Value }) {
       importantForAccessibility="no-hide-descendants"
       testID="reading-progress"
     >
-      <Animated.View style={[$progressFill, { width }]} />
+      <Animated.View style={[$progressFill, { transform: [{ scaleX: progress }] }]} />
     </View>
   )
-}
+})
 
 /** The text size row under the title bar: smaller, the size now, larger. */
 function TextSizeControls({ state }: { state: SinglePost }) {
@@ -609,7 +610,7 @@ const $toolsRow: ViewStyle = {
   backgroundColor: '#00B894',
 }
 const $progressTrack: ViewStyle = { height: 3, backgroundColor: 'rgba(0, 184, 148, 0.25)' }
-const $progressFill: ViewStyle = { height: 3, backgroundColor: '#00B894' }
+const $progressFill: ViewStyle = { height: 3, backgroundColor: '#00B894', transformOrigin: 'left' }
 const $sizeRow: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
