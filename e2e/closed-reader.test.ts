@@ -38,8 +38,13 @@ test('Back from a huge post still coming in shows the list at once; the body lea
   const listPath = await page.evaluate(() => location.pathname)
   const animations = await page.locator('canvas').count()
   await page.getByTestId('post-card').first().tap()
-  // A few slices in, most of the post still to come, and the reader's animation playing.
-  await page.locator('.pc-post-body[aria-busy="true"] .pc-post-slice').nth(2).waitFor()
+  // A few slices in, most of the post still to come, and the reader's animation playing. In the
+  // document, not on screen: a slice cut where the parse had come only as far as the white space
+  // between two paragraphs draws nothing.
+  await page
+    .locator('.pc-post-body[aria-busy="true"] .pc-post-slice')
+    .nth(2)
+    .waitFor({ state: 'attached' })
   await page.waitForFunction(
     (before) => document.querySelectorAll('canvas').length > before,
     animations,
