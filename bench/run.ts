@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 
-import { SITE } from '../content-site/seed'
+import { childrenOf, numberedCategories, SITE } from '../content-site/seed'
 import {
   prepareBrowserRun,
   startHarness,
@@ -18,6 +18,7 @@ import {
 } from '../e2e/harness'
 import { CONTENT_ORIGIN } from '../e2e/web-build'
 import { serveWeb } from '../scripts/serve-web'
+import { categoriesPath } from '../src/URLs'
 import { androidBundles } from './android_bundle'
 import { buildBlankApp } from './blank_app'
 import { readingTimeRow } from './reading_time'
@@ -25,6 +26,7 @@ import {
   benchSeed,
   FOUR_CARDS,
   FUNDAMENTALS,
+  HOME_GROUP,
   HUGE_POST,
   HUGE_POST_BYTES,
   LONG_READS,
@@ -393,6 +395,109 @@ async function coldStart(run: BrowserRun, blankDir: string): Promise<Row[]> {
   ]
 }
 
+// ————— A group of 10,000 categories —————
+
+const CROWDED_GROUP = 10_000
+// Wheel steps down Home once its first tiles are drawn, as a reader flicks through the grid.
+const GRID_STEPS = 30
+const GRID_STEP_PX = 600
+const GRID_STEP_MS = 50
+
+// The browser's own long tasks (50 ms or more) from the page's start. A string: not compiled here.
+const WATCH_LONG_TASKS = `
+  window.__longTasks = []
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) window.__longTasks.push([task.startTime, task.duration])
+  }).observe({ type: 'longtask' })
+`
+
+interface HomeLoad {
+  /** First tile, minus the splash. */
+  tile: number
+  /** The longest task from the splash's end through the scroll; 0 for none of 50 ms or more. */
+  longest: number
+  nodes: number
+  heap: number
+}
+
+/** Home opened in a new profile, then scrolled down by wheel steps. */
+async function homeLoad(browser: Browser, url: string): Promise<HomeLoad> {
+  const context = await browser.newContext(PHONE)
+  try {
+    const page = await context.newPage()
+    await page.addInitScript(WATCH_LONG_TASKS)
+    const { ms: drawn } = await loadOnce(page, url, '[data-testid="category-tile"]')
+    await page.waitForTimeout(1000)
+    await page.mouse.move(PHONE.viewport.width / 2, PHONE.viewport.height / 2)
+    for (let step = 0; step < GRID_STEPS; step++) {
+      await page.mouse.wheel(0, GRID_STEP_PX)
+      await page.waitForTimeout(GRID_STEP_MS)
+    }
+    await page.waitForTimeout(1000)
+    const longest = await page.evaluate((from) => {
+      const tasks = (window as unknown as { __longTasks: [number, number][] }).__longTasks
+      return Math.max(
+        0,
+        ...tasks.filter(([start, length]) => start + length > from).map(([, length]) => length),
+      )
+    }, SPLASH_MS)
+    return { tile: drawn - SPLASH_MS, longest, ...(await memoryAfterGc(page)) }
+  } finally {
+    await context.close()
+  }
+}
+
+async function crowdedHome(run: BrowserRun): Promise<Row[]> {
+  const picture = childrenOf(HOME_GROUP)[0].description.replace(SITE, CONTENT_ORIGIN)
+  const body = JSON.stringify(numberedCategories(CROWDED_GROUP, picture))
+  const crowded = await startHarness(
+    { routes: { [categoriesPath(HOME_GROUP)]: () => ({ status: 200, body }) } },
+    run,
+  )
+  const plain = await startHarness({}, run)
+  const loads: HomeLoad[] = []
+  const plainLoads: HomeLoad[] = []
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      loads.push(await homeLoad(crowded.browser, crowded.appUrl))
+      plainLoads.push(await homeLoad(plain.browser, plain.appUrl))
+    }
+  } finally {
+    await crowded.close()
+    await plain.close()
+  }
+  const of = (from: HomeLoad[], key: keyof HomeLoad) => from.map((load) => load[key])
+  const task = (value: number) => (value === 0 ? 'none of 50 ms' : ms(value))
+  const memory = (from: HomeLoad[]) =>
+    `${median(of(from, 'nodes'))} nodes, ${(median(of(from, 'heap')) / MB).toFixed(1)} MB`
+  const what = `Home with ${CROWDED_GROUP.toLocaleString('en')} categories in its first group`
+  return [
+    {
+      what: `${what}: first tile, minus the splash`,
+      now: spread(of(loads, 'tile'), ms),
+      baseline: `the sample site's Home: ${ms(median(of(plainLoads, 'tile')))}`,
+      ratio: ratio(median(of(loads, 'tile')), median(of(plainLoads, 'tile'))),
+      aim: '≤ 1 s',
+    },
+    {
+      what: `${what}: longest task from the splash's end through ${GRID_STEPS} wheel steps down it`,
+      now: spread(of(loads, 'longest'), task),
+      baseline: `the sample site's Home: ${task(median(of(plainLoads, 'longest')))}`,
+      ratio: '—',
+      aim: 'no task > 100 ms',
+    },
+    {
+      what: `${what}: DOM nodes and JS heap once scrolled`,
+      now: memory(loads),
+      baseline: `the sample site's Home: ${memory(plainLoads)}`,
+      ratio:
+        `${ratio(median(of(loads, 'nodes')), median(of(plainLoads, 'nodes')))} nodes / ` +
+        `${ratio(median(of(loads, 'heap')), median(of(plainLoads, 'heap')))} heap`,
+      aim: '—',
+    },
+  ]
+}
+
 async function androidRow(): Promise<Row> {
   const { app, blank } = await androidBundles()
   return {
@@ -684,7 +789,7 @@ async function hugePost(run: BrowserRun): Promise<Row[]> {
     // Back from a short post, for what Back costs whatever the post.
     await openCategory(harness, FOUR_CARDS.name)
     const shortBacks: number[] = []
-    for (let round = 0; round < 3; round++) {
+    for (let round = 0; round < ROUNDS; round++) {
       await page.getByTestId('post-card').first().tap()
       await page.locator('.pc-post-body[aria-busy="false"]').first().waitFor({ timeout: 30000 })
       await page.waitForTimeout(500)
@@ -694,7 +799,7 @@ async function hugePost(run: BrowserRun): Promise<Row[]> {
     await back(page)
     await page.getByTestId('category-tile').first().waitFor()
     await openCategory(harness, HUGE_POST.name)
-    for (let round = 0; round < 3; round++) {
+    for (let round = 0; round < ROUNDS; round++) {
       const trace = await traced(browser, page, async () => {
         // Where the page draws the card, as in the memory row: not through the tool's locators.
         await tapOnTop(page, '[data-testid="post-card"]')
@@ -945,6 +1050,7 @@ const GROUPS: Record<string, (run: BrowserRun) => Promise<Row[]>> = {
       blank.remove()
     }
   },
+  grid: (run) => crowdedHome(run),
   post: (run) => longPost(run),
   memory: (run) => heldAfterBack(run),
   huge: (run) => hugePost(run),

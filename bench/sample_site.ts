@@ -17,7 +17,7 @@ export const FOUR_CARDS = { id: 9102, name: 'Four Cards' }
 export const ONE_POST = { id: 9103, name: 'One Post' }
 export const HUGE_POST = { id: 9104, name: 'Huge Post' }
 
-const HOME_GROUP = 19
+export const HOME_GROUP = 19
 
 const TOPICS = [
   'onboarding',

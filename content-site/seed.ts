@@ -2008,6 +2008,17 @@ export const defaultSeed: Seed = {
 export const childrenOf = (parent: number, seed: Seed = defaultSeed): SeedCategory[] =>
   seed.categories.filter((c) => c.parent === parent)
 
+/**
+ * A group's answer far larger than any of the seed's: `count` categories, "Category 1" on, all
+ * with the picture at `description`.
+ */
+export const numberedCategories = (count: number, description: string) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: 1000 + i,
+    name: `Category ${i + 1}`,
+    description,
+  }))
+
 /** Posts filed under `categoryId`, in seed order. */
 export const postsOf = (categoryId: number, seed: Seed = defaultSeed): SeedPost[] =>
   seed.posts.filter((post) => post.categories.includes(categoryId))

@@ -1,4 +1,4 @@
-import { childrenOf, SITE } from '../content-site/seed'
+import { childrenOf, numberedCategories, SITE } from '../content-site/seed'
 import { openMainFrame, startHarness, waitUntil, type Harness } from './harness'
 import { CONTENT_ORIGIN } from './web-build'
 
@@ -13,13 +13,7 @@ afterEach(async () => {
 
 test('a Home group of 10,000 categories shows its first tiles and scrolls to its last', async () => {
   const picture = childrenOf(19)[0].description.replace(SITE, CONTENT_ORIGIN)
-  const body = JSON.stringify(
-    Array.from({ length: COUNT }, (_, i) => ({
-      id: 1000 + i,
-      name: `Category ${i + 1}`,
-      description: picture,
-    })),
-  )
+  const body = JSON.stringify(numberedCategories(COUNT, picture))
   harness = await startHarness({ routes: { [BASIC_GUIDE]: () => ({ status: 200, body }) } })
   await openMainFrame(harness)
   const { page } = harness

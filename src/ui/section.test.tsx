@@ -3,7 +3,12 @@ import { Image } from 'expo-image'
 import { Dimensions, ScrollView, StyleSheet } from 'react-native'
 
 import type { ContentSite, Fault } from '../../content-site/server'
-import { BIG_CATEGORY_ID, childrenOf, EMPTY_CATEGORY_ID } from '../../content-site/seed'
+import {
+  BIG_CATEGORY_ID,
+  childrenOf,
+  EMPTY_CATEGORY_ID,
+  numberedCategories,
+} from '../../content-site/seed'
 import { requestInterstitial } from '../../test/fakes/ads'
 import { setConnectivity } from '../../test/fakes/connectivity'
 import { showToast } from '../../test/fakes/toast'
@@ -389,13 +394,7 @@ describe('group load states', () => {
 
 describe('a group of thousands', () => {
   const COUNT = 10_000
-  const many = JSON.stringify(
-    Array.from({ length: COUNT }, (_, i) => ({
-      id: i + 1,
-      name: `Category ${i + 1}`,
-      description: 'http://127.0.0.1:9/c.png',
-    })),
-  )
+  const many = JSON.stringify(numberedCategories(COUNT, 'http://127.0.0.1:9/c.png'))
 
   it('builds only the rows near the screen, at the full height of all of them', async () => {
     await startSite({ routes: { [categoriesPath(55)]: () => ({ status: 200, body: many }) } })
