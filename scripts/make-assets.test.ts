@@ -49,7 +49,10 @@ describe('Lottie animations', () => {
       expect(anim.ip).toBeLessThan(anim.op)
       expect(anim.layers.length).toBeGreaterThan(0)
       for (const layer of anim.layers) {
-        expect(layer).toMatchObject({ ty: 4, ip: anim.ip, op: anim.op })
+        expect(layer).toMatchObject({ ty: 4 })
+        expect(layer.ip).toBeGreaterThanOrEqual(anim.ip)
+        expect(layer.op).toBeLessThanOrEqual(anim.op)
+        expect(layer.ip).toBeLessThan(layer.op)
         expect(layer).toHaveProperty('ks')
       }
       const times = keyTimes(anim).flat()

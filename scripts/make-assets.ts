@@ -577,8 +577,11 @@ const gr = (nm: string, items: Json[], t: Placement = {}): Json => ({
 const stack = (nm: string, backToFront: Json[], t: Placement = {}): Json =>
   gr(nm, [...backToFront].reverse(), t)
 
-/** A shape layer whose groups are given back to front, like `stack`. */
-const layer = (nm: string, backToFront: Json[], t: Placement = {}): Json => ({
+/**
+ * A shape layer whose groups are given back to front, like `stack`, drawn in the frames from `ip`
+ * to before `op`: a layer that at other times only covers its twin exactly costs nothing then.
+ */
+const layer = (nm: string, backToFront: Json[], t: Placement = {}, ip = 0, op = LOOP): Json => ({
   ddd: 0,
   ty: 4,
   nm,
@@ -586,8 +589,8 @@ const layer = (nm: string, backToFront: Json[], t: Placement = {}): Json => ({
   ks: placement(t),
   ao: 0,
   shapes: [...backToFront].reverse(),
-  ip: 0,
-  op: LOOP,
+  ip,
+  op,
   st: 0,
   bm: 0,
 })
@@ -969,10 +972,11 @@ function readingAnimation(): Json {
       st(NAVY, 4, 22),
     ]),
   ]
+  const TURN = 30
   const turn = (from: number) =>
     keys([
       [from, [100, 100]],
-      [from + 30, [-100, 100]],
+      [from + TURN, [-100, 100]],
     ])
   return animation('Reading', [
     layer('Cover', [gr('Cover', [sheet(-1), sheet(1), fl(BLUE)])], {
@@ -981,8 +985,9 @@ function readingAnimation(): Json {
     }),
     layer('Left page', page(-1), { p: spine }),
     layer('Right page', page(1), { p: spine }),
-    layer('Turning page', page(1), { p: spine, s: turn(6) }),
-    layer('Next page', page(1), { p: spine, s: turn(40) }),
+    // A page only while it turns: before, it lies on the right page as its twin, after, on the left.
+    layer('Turning page', page(1), { p: spine, s: turn(6) }, 6, 6 + TURN),
+    layer('Next page', page(1), { p: spine, s: turn(40) }, 40, 40 + TURN),
     layer(
       'Bookmark',
       [
