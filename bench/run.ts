@@ -231,11 +231,15 @@ async function waitForSelector(page: Page, selector: string, gone = false): Prom
   )
 }
 
-/** The first touch of a trace and when the page settled after it. */
+/**
+ * The first touch of a trace and when the page settled after the finger lifted: during a drag the
+ * page may be quiet between moves, which is no rest.
+ */
 function touchToIdle(trace: Trace): { start: number; idle: number } {
   const start = trace.touchStarts[0]
   if (start === undefined) throw new Error('The trace holds no touch')
-  return { start, idle: settledAt(trace.tasks, start) }
+  const lifted = trace.touchEnds.filter((end) => end >= start).pop() ?? start
+  return { start, idle: settledAt(trace.tasks, lifted) }
 }
 
 // ————— Cold start and script size —————

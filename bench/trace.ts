@@ -15,6 +15,8 @@ export interface Trace {
   tasks: Task[]
   /** Start of every touch on the page, in order. */
   touchStarts: number[]
+  /** End of every touch, in order: a swipe's work goes on until the finger lifts. */
+  touchEnds: number[]
   /** When tracing began. */
   begin: number
 }
@@ -67,16 +69,22 @@ export function readTrace(buffer: Buffer): Trace {
     .filter((e) => e.name === 'RunTask' && e.ph === 'X' && key(e) === main)
     .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 }))
     .sort((a, b) => a.start - b.start)
-  const touchStarts = events
-    .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart')
-    .map((e) => e.ts / 1000)
-    .sort((a, b) => a - b)
+  const touches = (type: string) =>
+    events
+      .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === type)
+      .map((e) => e.ts / 1000)
+      .sort((a, b) => a - b)
   // Not Math.min(...): a long trace has more events than a call takes arguments.
   const begin = events.reduce(
     (min, e) => (e.ph !== 'M' && e.ts > 0 ? Math.min(min, e.ts) : min),
     Infinity,
   )
-  return { tasks, touchStarts, begin: begin / 1000 }
+  return {
+    tasks,
+    touchStarts: touches('touchstart'),
+    touchEnds: touches('touchend'),
+    begin: begin / 1000,
+  }
 }
 
 /** Main-thread time spent in tasks between `from` and `to`. */
