@@ -741,11 +741,13 @@ export class BodyBuild {
     let cost = elementCount(first) * perElement
     if (cost > budgetMs && this.opens(first, into)) return 1
     box.appendChild(first)
-    let text = first.textContent?.length ?? 0
+    // Text is counted only where it is limited: a copy of each node's text is garbage at once.
+    const textOf = (node: Node) => (chars < Infinity ? (node.textContent?.length ?? 0) : 0)
+    let text = textOf(first)
     for (let next = this.nextOf(frame); next && text < chars; next = this.nextOf(frame)) {
       cost += elementCount(next) * perElement
       if (cost > budgetMs) break
-      text += next.textContent?.length ?? 0
+      text += textOf(next)
       box.appendChild(next)
     }
     const clean = sanitisedChildren(box)
