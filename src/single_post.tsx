@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native'
+import { StackActions, useIsFocused, useNavigation, useTheme } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { createRef, memo, type ComponentProps } from 'react'
 import {
@@ -338,6 +338,7 @@ export function SinglePostApp({
   onPostShown?: (post: AllPostsModel, index: number) => void
 }) {
   const state = useScreenState(() => new SinglePost(props))
+  const { colors } = useTheme()
   usePageTitle(decodeEntities(state.title))
   const heading = useOpeningFocus(state.posts.length > 0)
   const narrow = useWindowDimensions().width < NARROW_BAR
@@ -365,7 +366,7 @@ export function SinglePostApp({
             <TextScale.Provider value={state.textSize / 100}>
               <Pager
                 controller={state.pagerController}
-                style={$pager}
+                style={[$pager, { backgroundColor: colors.background }]}
                 count={state.posts.length}
                 initialPage={state.page}
                 onPageSelected={(index, reason) => {

@@ -7,7 +7,7 @@ import {
   useState,
   type CSSProperties,
 } from 'react'
-import { Animated, Dimensions, Easing, View } from 'react-native'
+import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native'
 
 import { useInert } from './focus'
 import { whenIdle } from './idle'
@@ -172,9 +172,13 @@ export function Pager({
     [current, count, width],
   )
 
+  // The box is painted in the pager's own colour. On a screen of one pixel per CSS pixel, the
+  // browser keeps a see-through scroller's text sharp by committing each frame of a swipe from
+  // the main thread; an opaque one it scrolls on the compositor alone.
+  const opaque = StyleSheet.flatten(style)?.backgroundColor as string | undefined
   return (
     <View style={style}>
-      <div ref={box} style={$box}>
+      <div ref={box} style={{ ...$box, backgroundColor: opaque }}>
         {Array.from({ length: count }, (_, index) => (
           <div key={index} style={$snapPoint}>
             <PageSlot
