@@ -232,14 +232,16 @@ async function waitForSelector(page: Page, selector: string, gone = false): Prom
 }
 
 /**
- * The first touch of a trace and when the page settled after the finger lifted: during a drag the
- * page may be quiet between moves, which is no rest.
+ * The first touch of a trace and when the page settled after the finger lifted and what it
+ * scrolled came to rest: during a drag, and while a swipe snaps to its page on the compositor,
+ * the main thread may be quiet, which is no rest.
  */
 function touchToIdle(trace: Trace): { start: number; idle: number } {
   const start = trace.touchStarts[0]
   if (start === undefined) throw new Error('The trace holds no touch')
-  const lifted = trace.touchEnds.filter((end) => end >= start).pop() ?? start
-  return { start, idle: settledAt(trace.tasks, lifted) }
+  const after = (times: number[]) => times.filter((time) => time >= start)
+  const rest = Math.max(start, ...after(trace.touchEnds), ...after(trace.scrollEnds))
+  return { start, idle: settledAt(trace.tasks, rest) }
 }
 
 // ————— Cold start and script size —————

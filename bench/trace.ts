@@ -17,6 +17,8 @@ export interface Trace {
   touchStarts: number[]
   /** End of every touch, in order: a swipe's work goes on until the finger lifts. */
   touchEnds: number[]
+  /** Every scroll that came to rest, in order: a swipe's snap goes on after the finger lifts. */
+  scrollEnds: number[]
   /** When tracing began. */
   begin: number
 }
@@ -69,7 +71,7 @@ export function readTrace(buffer: Buffer): Trace {
     .filter((e) => e.name === 'RunTask' && e.ph === 'X' && key(e) === main)
     .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 }))
     .sort((a, b) => a.start - b.start)
-  const touches = (type: string) =>
+  const dispatches = (type: string) =>
     events
       .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === type)
       .map((e) => e.ts / 1000)
@@ -81,8 +83,9 @@ export function readTrace(buffer: Buffer): Trace {
   )
   return {
     tasks,
-    touchStarts: touches('touchstart'),
-    touchEnds: touches('touchend'),
+    touchStarts: dispatches('touchstart'),
+    touchEnds: dispatches('touchend'),
+    scrollEnds: dispatches('scrollend'),
     begin: begin / 1000,
   }
 }
