@@ -175,10 +175,10 @@ export function Pager({
   // The box is painted in the pager's own colour. On a screen of one pixel per CSS pixel, the
   // browser keeps a see-through scroller's text sharp by committing each frame of a swipe from
   // the main thread; an opaque one it scrolls on the compositor alone.
-  const opaque = StyleSheet.flatten(style)?.backgroundColor as string | undefined
+  const background = StyleSheet.flatten(style)?.backgroundColor as string | undefined
   return (
     <View style={style}>
-      <div ref={box} style={{ ...$box, backgroundColor: opaque }}>
+      <div ref={box} style={{ ...$box, backgroundColor: background }}>
         {Array.from({ length: count }, (_, index) => (
           <div key={index} style={$snapPoint}>
             <PageSlot
