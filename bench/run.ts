@@ -460,17 +460,20 @@ async function crowdedHome(run: BrowserRun): Promise<Row[]> {
     { routes: { [categoriesPath(HOME_GROUP)]: () => ({ status: 200, body }) } },
     run,
   )
-  const plain = await startHarness({}, run)
   const loads: HomeLoad[] = []
   const plainLoads: HomeLoad[] = []
   try {
-    for (let round = 0; round < ROUNDS; round++) {
-      loads.push(await homeLoad(crowded.browser, crowded.appUrl))
-      plainLoads.push(await homeLoad(plain.browser, plain.appUrl))
+    const plain = await startHarness({}, run)
+    try {
+      for (let round = 0; round < ROUNDS; round++) {
+        loads.push(await homeLoad(crowded.browser, crowded.appUrl))
+        plainLoads.push(await homeLoad(plain.browser, plain.appUrl))
+      }
+    } finally {
+      await plain.close()
     }
   } finally {
     await crowded.close()
-    await plain.close()
   }
   const of = (from: HomeLoad[], key: keyof HomeLoad) => from.map((load) => load[key])
   const task = (value: number) => (value === 0 ? 'none of 50 ms' : ms(value))
