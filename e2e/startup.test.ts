@@ -87,6 +87,6 @@ test('the page has what the app needs: isolation for SQLite, the header animatio
     )
   await waitUntil(async () => (await faces()).includes('OpenSans_600SemiBold'))
   await expect(faces()).resolves.toEqual(
-    expect.arrayContaining(['material', 'Quicksand_500Medium']),
+    expect.arrayContaining(['app-icons', 'Quicksand_500Medium']),
   )
 })

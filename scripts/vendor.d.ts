@@ -22,3 +22,12 @@ declare module 'omggif' {
     decodeAndBlitFrameRGBA(frame: number, pixels: Uint8Array): void
   }
 }
+
+// subset-font ships no types; this covers the call the icon script makes.
+declare module 'subset-font' {
+  export default function subsetFont(
+    font: Buffer,
+    text: string,
+    options: { targetFormat: 'sfnt' | 'woff' | 'woff2'; keepFeatures?: string[] },
+  ): Promise<Buffer>
+}

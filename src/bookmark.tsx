@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { StackActions, useFocusEffect, useNavigation, useTheme } from '@react-navigation/native'
 import { Image } from 'expo-image'
 import { createRef, useCallback, useRef, type ReactNode, type RefObject } from 'react'
@@ -28,6 +27,7 @@ import { ScreenState, useScreenState } from './lib/state'
 import { isWebAddress } from './lib/links'
 import { decodeEntities } from './lib/text'
 import { TitleBar } from './ui/title_bar'
+import { Icon } from './ui/icon'
 
 type GridController = RefObject<FlatList<AllPostsModel> | null>
 
@@ -268,7 +268,7 @@ function NoBookmarks() {
   return (
     <View style={$empty}>
       <View aria-hidden>
-        <MaterialIcons name="sentiment-neutral" size={140} color="rgba(0, 0, 0, 0.45)" />
+        <Icon name="sentiment-neutral" size={140} color="rgba(0, 0, 0, 0.45)" />
       </View>
       <Text style={[$emptyText, { color: colors.text }]}>No Bookmarks</Text>
     </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import {
   createDrawerNavigator,
   useDrawerStatus,
@@ -76,6 +75,7 @@ import { SectionState, SectionView, type SectionGroup } from './ui/section'
 import { SinglePostScreen } from './single_post'
 import { ScreenState, useScreenStateFor, useStateValue } from './lib/state'
 import { STORE_DETAILS_PREFIX } from './URLs'
+import { Icon } from './ui/icon'
 
 // Records travel between pages by reference (the reader pages through its caller's own list).
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state'])
@@ -301,7 +301,7 @@ function TabsPage({ state }: { state: _MyAppState }) {
           accessibilityLabel="Open navigation menu"
           accessibilityRole="button"
         >
-          <MaterialIcons name="menu" size={24} color="#FFFFFF" />
+          <Icon name="menu" size={24} color="#FFFFFF" />
         </Pressable>
         <Text style={$appTitle} accessibilityRole="header">
           Peoplecraft
@@ -313,7 +313,7 @@ function TabsPage({ state }: { state: _MyAppState }) {
           accessibilityRole="button"
           testID="search-button"
         >
-          <MaterialIcons name="search" size={24} color="#FFFFFF" />
+          <Icon name="search" size={24} color="#FFFFFF" />
         </Pressable>
       </View>
       {/* The page: the tab bar and the selected tab's panel. */}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import type { Database } from 'node-sqlite3-wasm'
 import { existsSync } from 'node:fs'
@@ -22,6 +21,7 @@ import { ADDRESS_COPIED, SinglePostApp } from './single_post'
 import { decodeEntities } from './lib/text'
 import { TEXT_SIZE_KEY } from './reader/text_size'
 import { URLs } from './URLs'
+import { Icon } from './ui/icon'
 
 const ADDED = ['Added to Favourites', '#37ECBA'] as const
 const REMOVED = ['Removed from Favourites', '#37ECBA'] as const
@@ -183,7 +183,7 @@ describe('the bookmark button', () => {
     const shown = () => ({
       label: button().props.accessibilityLabel,
       selected: button().props.accessibilityState?.selected,
-      icon: within(button()).UNSAFE_getByType(MaterialIcons).props.name,
+      icon: within(button()).UNSAFE_getByType(Icon).props.name,
     })
     const OUTLINED = { label: 'Bookmark', selected: false, icon: 'bookmark-border' }
     const FILLED = { label: 'Bookmark', selected: true, icon: 'bookmark' }

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { StackActions, useIsFocused, useNavigation, useTheme } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { createRef, memo, type ComponentProps } from 'react'
+import { createRef, memo } from 'react'
 import {
   ActivityIndicator,
   Animated,
@@ -44,6 +43,7 @@ import {
 import { TitleBar } from './ui/title_bar'
 import { postPath, URLs } from './URLs'
 import { logError } from './lib/log'
+import { Icon, type IconName } from './ui/icon'
 
 /** The reader's seven values: the current post's four fields, where it opens, the list, the category. */
 export type SinglePostProps = InnerStackParams['SinglePostApp']
@@ -550,7 +550,7 @@ function BarIcon({
   expanded,
   onPress,
 }: {
-  name: ComponentProps<typeof MaterialIcons>['name']
+  name: IconName
   label: string
   expanded?: boolean
   onPress: () => void
@@ -564,7 +564,7 @@ function BarIcon({
       accessibilityState={expanded === undefined ? undefined : { expanded }}
       {...(expanded === undefined ? {} : ({ 'aria-expanded': expanded } as object))}
     >
-      <MaterialIcons name={name} size={24} color="#FFFFFF" />
+      <Icon name={name} size={24} color="#FFFFFF" />
     </Pressable>
   )
 }
@@ -577,7 +577,7 @@ function TitleIcon({
   testID,
   onPress,
 }: {
-  name: ComponentProps<typeof MaterialIcons>['name']
+  name: IconName
   label: string
   selected?: boolean
   testID?: string
@@ -594,7 +594,7 @@ function TitleIcon({
       {...(selected === undefined ? {} : ({ 'aria-pressed': selected } as object))}
       testID={testID}
     >
-      <MaterialIcons name={name} size={34} color="#FFFFFF" />
+      <Icon name={name} size={34} color="#FFFFFF" />
     </Pressable>
   )
 }

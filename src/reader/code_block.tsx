@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { useMemo, type ReactNode } from 'react'
 import { Platform, Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native'
 
@@ -8,6 +7,7 @@ import { showToast } from '../platform/toast'
 import { decodeEntities } from '../lib/text'
 import { useTextScale } from './text_size'
 import { logError } from '../lib/log'
+import { Icon } from '../ui/icon'
 
 const HEADER_COLOUR = '#001628'
 const ORANGE = '#FF9800'
@@ -81,7 +81,7 @@ export function CodeBlock({ code }: { code: string }) {
     <View style={$block} testID="code-block">
       <View style={$header}>
         <View style={$label}>
-          <MaterialIcons name="code" size={24} color={ORANGE} aria-hidden />
+          <Icon name="code" size={24} color={ORANGE} aria-hidden />
           <Text style={$labelText}> Code Example</Text>
         </View>
         <Pressable
@@ -92,7 +92,7 @@ export function CodeBlock({ code }: { code: string }) {
           accessibilityRole="button"
           accessibilityLabel="Copy code"
         >
-          <MaterialIcons name="content-copy" size={24} color={ORANGE} />
+          <Icon name="content-copy" size={24} color={ORANGE} />
         </Pressable>
       </View>
       <View style={$codeArea}>

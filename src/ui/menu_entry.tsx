@@ -1,12 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { useTheme } from '@react-navigation/native'
-import { useRef, type ComponentProps, type RefObject } from 'react'
+import { useRef, type RefObject } from 'react'
 import { Pressable, Text, type TextStyle, type View, type ViewStyle } from 'react-native'
 
 import { useFocusReturn } from '../lib/focus_return'
 import { font } from './fonts'
-
-type IconName = ComponentProps<typeof MaterialIcons>['name']
+import { Icon, type IconName } from './icon'
 
 /** A side-menu entry: a leading Material icon and a label. Taps never close the menu. */
 export function MenuEntry({
@@ -42,7 +40,7 @@ export function MenuEntry({
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <MaterialIcons name={icon} size={24} color={iconColor ?? colors.text} />
+      <Icon name={icon} size={24} color={iconColor ?? colors.text} />
       <Text style={[$label, { color: colors.text }]}>{label}</Text>
     </Pressable>
   )

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
-import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { useTheme } from '@react-navigation/native'
 import { ScrollView, Text, View, type TextStyle, type ViewStyle } from 'react-native'
+import { Icon } from './icon'
 
 /** A box drawn like an alert dialog, laid out inside the page rather than popped up. */
 function DialogBox({ children }: { children?: ReactNode }) {
@@ -34,7 +34,7 @@ export function OfflinePanel({
   return (
     <DialogBox>
       <View style={$title} aria-hidden>
-        <MaterialIcons name="cloud-off" size={60} color={colors.text} />
+        <Icon name="cloud-off" size={60} color={colors.text} />
       </View>
       <ScrollView style={$content}>
         <Text style={[$message, { color: colors.text }]}>Unable to connect to internet</Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import { useNavigation } from '@react-navigation/native'
 import type { ReactNode } from 'react'
 import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native'
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useOpeningFocus } from '../lib/focus_return'
 import { font } from './fonts'
 import { useEscapeBack } from '../lib/navigation'
+import { Icon } from './icon'
 
 /**
  * The green title bar of a pushed page: a back arrow, an optional title, optional actions. The
@@ -35,7 +35,7 @@ export function TitleBar({ title, actions }: { title?: string; actions?: ReactNo
         accessibilityRole="button"
         accessibilityLabel="Back"
       >
-        <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+        <Icon name="arrow-back" size={24} color="#FFFFFF" />
       </Pressable>
       {/* Wraps rather than cuts a long title, which large system text makes common. */}
       <Text ref={heading} style={$title} accessibilityRole={title ? 'header' : undefined}>
