@@ -215,19 +215,6 @@ describe('slices', () => {
     expect(paragraphsAfter(onSlow, slow, 2)).toBeLessThan(paragraphsAfter(onFast, fast, 2))
   })
 
-  it('fills a slice with what its time holds, not with what slower slices before it foresaw', () => {
-    const many = Array.from({ length: 5000 }, (_, i) => `<p>paragraph ${i}</p>`).join('')
-    let step = 5
-    let time = 0
-    const build = new BodyBuild(many, () => (time += step))
-    const box = document.createElement('div')
-    build.attach(box)
-    const slow = paragraphsAfter(build, box, 2)
-    // The slices before held a collection of garbage, say: the work goes fast again.
-    step = 0.001
-    expect(paragraphsAfter(build, box, 1) - slow).toBeGreaterThan(10 * slow)
-  })
-
   it.each([
     ['one element holding everything', `<div class="wrap">${paragraphs.join('')}</div>`],
     ['a long table', `<table><tbody>${'<tr><td>cell</td></tr>'.repeat(400)}</tbody></table>`],

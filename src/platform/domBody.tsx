@@ -667,18 +667,16 @@ export class BodyBuild {
     const slice = document.createElement('div')
     slice.className = SLICE_CLASS
     const began = this.now()
-    // The time of the next nodes' sanitising and layout is foreseen from what the earlier took.
+    // The time of sanitising and laying out is foreseen from what the earlier slices took.
     const room = left()
+    const perElement = this.msPerBuilt
     const first = !beside && this.slices === 0 && this.waiting.length === 0
     const charsLeft = () =>
       first ? FIRST_SLICE_CHARS - (slice.textContent?.length ?? 0) : Infinity
     let elements = 0
-    // The slice's sanitising as timed so far, and its layout as foreseen: a collection of garbage
-    // in the middle of the slice ends it sooner, where a forecast alone would not see it.
-    const spent = () => this.now() - began + (this.host ? elements * this.msPerShown : 0)
     // At least one piece per task, so that a build always moves on.
-    while (this.ready && (elements === 0 || (spent() < room && charsLeft() > 0))) {
-      elements += this.sanitiseNext(slice, room - spent(), charsLeft())
+    while (this.ready && (elements === 0 || (elements * perElement < room && charsLeft() > 0))) {
+      elements += this.sanitiseNext(slice, room - elements * perElement, charsLeft())
     }
     if (elements > 0) this.msPerElement = Math.max((this.now() - began) / elements, 1e-6)
     if (slice.firstChild) {
