@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import { useTheme } from '@react-navigation/native'
 import { ScrollView, Text, View, type TextStyle, type ViewStyle } from 'react-native'
+
 import { Icon } from './icon'
 
 /** A box drawn like an alert dialog, laid out inside the page rather than popped up. */
